@@ -1,0 +1,2 @@
+// Core tests run in plain Node; nothing to install globally yet.
+export {};
