@@ -1,0 +1,2 @@
+export { Controller } from './controller';
+export type { ControllerObserver, ControllerOptions, Transition } from './controller';

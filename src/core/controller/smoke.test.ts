@@ -1,1 +1,0 @@
-test('core runs', () => expect(1).toBe(1));
