@@ -20,9 +20,7 @@ export interface ControllerScope<C extends AnyController> {
   context: Context<C | null>;
 }
 
-export function createControllerScope<C extends AnyController>(
-  name: string,
-): ControllerScope<C> {
+export function createControllerScope<C extends AnyController>(name: string): ControllerScope<C> {
   const context = createContext<C | null>(null);
   context.displayName = name;
   function Provider({ controller, children }: { controller: C; children?: ReactNode }) {
@@ -49,7 +47,10 @@ export function useControllerState<S>(controller: Controller<unknown, S>): S {
  * Runs `listener` on every state the controller publishes, synchronously at publication: before React
  * renders the new state, so a page that is about to leave still sees it (closing its dialogs, say).
  */
-export function useControllerListener<S>(controller: Controller<unknown, S>, listener: (state: S) => void): void {
+export function useControllerListener<S>(
+  controller: Controller<unknown, S>,
+  listener: (state: S) => void,
+): void {
   const latest = useRef(listener);
   useLayoutEffect(() => {
     latest.current = listener;
