@@ -1,0 +1,134 @@
+/**
+ * JSON decoding for the back end's answers, and the typed readers that the records are built with.
+ *
+ * `JSON.parse` turns 1 and 1.0 into the same number, but the records must tell an integer from a real
+ * number as the answer wrote it. `lossless-json` keeps every number as a `LosslessNumber` holding its
+ * text, so the readers below can judge the number by how it was written.
+ */
+import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+
+export { LosslessNumber };
+
+/** A decoded JSON value; numbers keep the text they were written as. */
+export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** A value of the wrong JSON type in a back-end answer. Deliberately not an API error. */
+export class RecordTypeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordTypeError';
+  }
+}
+
+/**
+ * Decodes JSON text, numbers kept as `LosslessNumber`. A repeated key takes its last value, as
+ * standard JSON decoders do. Malformed text throws the parser's `SyntaxError`.
+ */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+/** A number written without fraction or exponent: 2, -7 (not 2.0, not 1e3). */
+export function isJsonInteger(value: unknown): value is LosslessNumber {
+  return isLosslessNumber(value) && !/[.eE]/.test(value.value);
+}
+
+/** A number written with a fraction or an exponent: 1.5, 2.0, 1e3. */
+export function isJsonReal(value: unknown): value is LosslessNumber {
+  return isLosslessNumber(value) && /[.eE]/.test(value.value);
+}
+
+export function isJsonNumber(value: unknown): value is LosslessNumber {
+  return isLosslessNumber(value);
+}
+
+/** The JSON type name of a value, for error messages (never the value itself: it may be a secret). */
+export function jsonTypeName(value: unknown): string {
+  if (value === null || value === undefined) return 'none';
+  if (Array.isArray(value)) return 'an array';
+  if (isJsonInteger(value)) return 'an integer';
+  if (isJsonReal(value)) return 'a real number';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'boolean') return 'a flag';
+  if (isJsonObject(value)) return 'an object';
+  return typeof value;
+}
+
+function mismatch(key: string, expected: string, found: unknown): RecordTypeError {
+  return new RecordTypeError(`"${key}": expected ${expected}, found ${jsonTypeName(found)}`);
+}
+
+/** The value under `key`; a missing key and JSON null both give undefined. */
+function present(json: JsonObject, key: string): JsonValue | undefined {
+  if (!Object.prototype.hasOwnProperty.call(json, key)) return undefined;
+  const value = json[key];
+  return value === null ? undefined : value;
+}
+
+/** Requires the decoded value to be an object (the top of an answer, a list item). */
+export function asObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw mismatch(what, 'an object', value);
+  return value;
+}
+
+export function readText(json: JsonObject, key: string): string | undefined {
+  const value = present(json, key);
+  if (value === undefined || typeof value === 'string') return value;
+  throw mismatch(key, 'text', value);
+}
+
+export function readInteger(json: JsonObject, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (isJsonInteger(value)) return Number(value.value);
+  throw mismatch(key, 'an integer', value);
+}
+
+export function readReal(json: JsonObject, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (isJsonReal(value)) return Number(value.value);
+  throw mismatch(key, 'a real number', value);
+}
+
+/** Either kind of number, converted to a real number. */
+export function readNumber(json: JsonObject, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (isJsonNumber(value)) return Number(value.value);
+  throw mismatch(key, 'a number', value);
+}
+
+export function readFlag(json: JsonObject, key: string): boolean | undefined {
+  const value = present(json, key);
+  if (value === undefined || typeof value === 'boolean') return value;
+  throw mismatch(key, 'a flag', value);
+}
+
+/** A nested object that may be missing or null. */
+export function readOptionalObject(json: JsonObject, key: string): JsonObject | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (isJsonObject(value)) return value;
+  throw mismatch(key, 'an object', value);
+}
+
+/** A nested object that must be there. */
+export function readObject(json: JsonObject, key: string): JsonObject {
+  const value = readOptionalObject(json, key);
+  if (value === undefined) throw mismatch(key, 'an object', undefined);
+  return value;
+}
+
+export function readOptionalArray(json: JsonObject, key: string): JsonValue[] | undefined {
+  const value = present(json, key);
+  if (value === undefined || Array.isArray(value)) return value;
+  throw mismatch(key, 'an array', value);
+}
