@@ -1,0 +1,3 @@
+import { NoNfcPassportChannel } from './noNfc';
+
+export default new NoNfcPassportChannel();
