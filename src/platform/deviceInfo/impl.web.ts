@@ -1,0 +1,27 @@
+import Constants from 'expo-constants';
+
+import { PlatformError } from '../passportChannel';
+import type { DeviceInfoSource, PackageInfo } from './index';
+
+function unavailable(): Promise<never> {
+  return Promise.reject(new PlatformError('UNAVAILABLE', 'A browser has no phone device information.'));
+}
+
+// A browser has no installed package; the app's version and build come from the app config.
+function packageInfo(): PackageInfo {
+  const config = Constants.expoConfig;
+  const versionCode = config?.android?.versionCode;
+  return {
+    version: config?.version ?? null,
+    buildNumber: config?.ios?.buildNumber ?? (versionCode === undefined ? null : String(versionCode)),
+  };
+}
+
+export const webDeviceInfo: DeviceInfoSource = {
+  platform: 'web',
+  androidInfo: unavailable,
+  iosInfo: unavailable,
+  packageInfo: async () => packageInfo(),
+};
+
+export default webDeviceInfo;
