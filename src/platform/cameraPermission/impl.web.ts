@@ -1,0 +1,3 @@
+import { expoCameraPermissions } from './expoCamera';
+
+export default expoCameraPermissions;

@@ -1,0 +1,3 @@
+import { MemoryFileSystem } from './memory';
+
+export default new MemoryFileSystem();
