@@ -1,0 +1,3 @@
+import { bundledAssets } from './bundled';
+
+export default bundledAssets;

@@ -1,0 +1,3 @@
+import { buildSettings } from './fromBuild';
+
+export default buildSettings;
