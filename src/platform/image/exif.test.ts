@@ -1,0 +1,77 @@
+import { exifSegment, quadrantJpeg, xmpSegment } from '../../../test/fixtures/images';
+import { readExif, readOrientation, spliceExif, stripExif, withOrientation } from './exif';
+
+describe('EXIF orientation', () => {
+  describe.each(['II', 'MM'] as const)('byte order %s', (order) => {
+    it.each([1, 2, 3, 4, 5, 6, 7, 8, 9])('reads orientation %i behind another entry', (value) => {
+      expect(readOrientation(exifSegment(value, order))).toBe(value);
+    });
+
+    it('is absent when the first image directory has no orientation entry', () => {
+      expect(readOrientation(exifSegment(undefined, order))).toBeUndefined();
+    });
+
+    it('rewrites only the orientation value', () => {
+      const segment = exifSegment(6, order);
+      const rewritten = withOrientation(segment, 1);
+      expect(readOrientation(rewritten)).toBe(1);
+      expect(readOrientation(segment)).toBe(6);
+      expect(rewritten.filter((b, i) => b !== segment[i])).toHaveLength(1);
+    });
+  });
+
+  const damaged = (at: number, bytes: number[]) => {
+    const s = exifSegment(6, 'II');
+    s.set(bytes, at);
+    return s;
+  };
+
+  it.each([
+    ['an unknown byte order', damaged(10, [0x41, 0x41])],
+    ['a wrong TIFF magic number', damaged(12, [0, 0])],
+    ['an IFD0 offset past the end', damaged(14, [0xff, 0xff, 0, 0])],
+    ['a directory cut short before the orientation entry', exifSegment(6, 'II').subarray(0, 36)],
+  ])('is absent, without an error, for %s', (_, segment) => {
+    expect(readOrientation(segment)).toBeUndefined();
+  });
+});
+
+describe('EXIF segments of a JPEG', () => {
+  const exif = exifSegment(8, 'MM');
+  const xmp = xmpSegment();
+  const withBoth = quadrantJpeg(16, 16, [xmp, exif]);
+
+  it('keeps only the EXIF segments, byte for byte, with their orientation', () => {
+    const read = readExif(withBoth);
+    expect(read.segments).toEqual([exif]);
+    expect(read.orientation).toBe(8);
+  });
+
+  it('reads nothing from a JPEG without EXIF or from other data', () => {
+    expect(readExif(quadrantJpeg(16, 16, [xmp]))).toEqual({ segments: [], orientation: undefined });
+    expect(readExif(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))).toEqual({
+      segments: [],
+      orientation: undefined,
+    });
+  });
+
+  it('strips the EXIF segments and nothing else', () => {
+    const stripped = stripExif(withBoth);
+    expect(readExif(stripped).segments).toEqual([]);
+    expect(stripped.length).toBe(withBoth.length - exif.length);
+    expect(stripped).toEqual(quadrantJpeg(16, 16, [xmp]));
+  });
+
+  it('splices segments right after SOI in place of the ones already there', () => {
+    const replacement = exifSegment(3, 'II');
+    const spliced = spliceExif(withBoth, [replacement]);
+    expect(spliced.subarray(0, 2)).toEqual(new Uint8Array([0xff, 0xd8]));
+    expect(spliced.subarray(2, 2 + replacement.length)).toEqual(replacement);
+    expect(readExif(spliced)).toEqual({ segments: [replacement], orientation: 3 });
+    expect(spliced.length).toBe(withBoth.length - exif.length + replacement.length);
+  });
+
+  it('refuses to splice into something that is not a JPEG', () => {
+    expect(() => spliceExif(new Uint8Array([1, 2, 3]), [exif])).toThrow('Not a JPEG');
+  });
+});
