@@ -5,8 +5,14 @@ const prettier = require('eslint-config-prettier');
 // The core runs without a screen: it reaches every platform facility through src/platform.
 const coreRestricted = {
   patterns: [
-    { group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*'], message: 'src/core is free of React and React Native.' },
-    { group: ['expo', 'expo-*', '@expo/*'], message: 'src/core reaches Expo modules only through src/platform.' },
+    {
+      group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*'],
+      message: 'src/core is free of React and React Native.',
+    },
+    {
+      group: ['expo', 'expo-*', '@expo/*'],
+      message: 'src/core reaches Expo modules only through src/platform.',
+    },
   ],
 };
 
@@ -19,7 +25,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', coreRestricted] },
   },
   {
-    files: ['jest.config.js', 'babel.config.js', 'eslint.config.js', 'metro.config.js'],
+    files: ['jest.config.js', 'babel.config.js', 'eslint.config.js', 'metro.config.js', 'e2e/chromium.js'],
     languageOptions: { globals: { module: 'writable', require: 'readonly' } },
   },
 ]);

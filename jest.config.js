@@ -1,4 +1,7 @@
-// Two projects: everything without a screen runs in plain Node; the React Native side on jest-expo.
+// Everything without a screen runs in plain Node; the React Native side on jest-expo; the browser tests
+// drive the exported web build in Chromium, when the machine has one.
+const { findChromium } = require('./e2e/chromium.js');
+
 const uiDirs = ['app', 'screens', 'capture', 'ui', 'texts'];
 
 module.exports = {
@@ -21,5 +24,17 @@ module.exports = {
       testMatch: uiDirs.map((d) => `<rootDir>/src/${d}/**/*.test.{ts,tsx}`),
       setupFilesAfterEnv: ['<rootDir>/test/setup-ui.ts'],
     },
+    ...(findChromium()
+      ? [
+          {
+            displayName: 'e2e',
+            testEnvironment: 'node',
+            transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+            testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+            globalSetup: '<rootDir>/e2e/webBuild.ts',
+            setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+          },
+        ]
+      : []),
   ],
 };
