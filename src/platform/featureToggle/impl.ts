@@ -1,0 +1,3 @@
+import { localFeatureToggles } from './localDefault';
+
+export default localFeatureToggles();

@@ -1,0 +1,3 @@
+import { LocalRemoteConfig } from './local';
+
+export default new LocalRemoteConfig();
