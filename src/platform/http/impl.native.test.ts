@@ -1,0 +1,105 @@
+import { HttpTransportError, type HttpRequest } from './index';
+
+const mockNativeFetch = jest.fn();
+
+jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
+jest.mock('react-native-ssl-pinning', () => ({
+  fetch: (...args: unknown[]) => mockNativeFetch(...args),
+}));
+
+// Imported after the mocks are in place.
+// eslint-disable-next-line import/first
+import { nativeHttpClientFactory } from './impl.native';
+
+const client = nativeHttpClientFactory.createPinnedClient({ pem: 'PEM', name: 'prod' });
+const get: HttpRequest = { url: 'https://api.example.test/healthcheck', method: 'GET', headers: [] };
+
+afterEach(() => {
+  mockNativeFetch.mockReset();
+  jest.useRealTimers();
+});
+
+describe('phone transport', () => {
+  it('pins the named certificate and keeps header names and order as given', async () => {
+    mockNativeFetch.mockResolvedValue({ status: 200, headers: {}, data: '' });
+    await client.send({
+      url: 'https://api.example.test/x',
+      method: 'POST',
+      headers: [
+        ['authorization', 't'],
+        ['Content-Type', 'application/json; charset=utf-8'],
+      ],
+      body: '{}',
+      timeoutMs: 30_000,
+    });
+    const [url, options] = mockNativeFetch.mock.calls[0] as [string, Record<string, unknown>];
+    expect(url).toBe('https://api.example.test/x');
+    expect(options).toMatchObject({
+      method: 'POST',
+      caseSensitiveHeaders: true,
+      body: '{}',
+      responseType: 'base64',
+      sslPinning: { certs: ['prod'] },
+      timeoutInterval: 30_000,
+    });
+    expect(Object.keys(options.headers as object)).toEqual(['authorization', 'Content-Type']);
+  });
+
+  it('asks OkHttp for no limit on a request without one', async () => {
+    mockNativeFetch.mockResolvedValue({ status: 200, headers: {}, data: '' });
+    await client.send(get);
+    expect(mockNativeFetch.mock.calls[0]?.[1]).toMatchObject({ timeoutInterval: 0 });
+  });
+
+  it.each([
+    ['a success', 'resolve'],
+    ['an error status, which the native side rejects with the response', 'reject'],
+  ])('turns %s into a response with the exact body bytes', async (_case, how) => {
+    const answer = {
+      status: how === 'resolve' ? 200 : 404,
+      headers: { 'X-Session-Data': 's' },
+      data: 'Y2Fm6Q==',
+    };
+    if (how === 'resolve') mockNativeFetch.mockResolvedValue(answer);
+    else mockNativeFetch.mockRejectedValue(answer);
+    const response = await client.send(get);
+    expect(response.status).toBe(answer.status);
+    expect(response.headers).toEqual({ 'x-session-data': 's' });
+    expect(Array.from(response.body)).toEqual([0x63, 0x61, 0x66, 0xe9]);
+  });
+
+  it('takes the UTF-8 body text where the platform gives no bytes', async () => {
+    mockNativeFetch.mockRejectedValue({ status: 500, headers: {}, bodyString: '{"a":"é"}' });
+    const response = await client.send(get);
+    expect(new TextDecoder().decode(response.body)).toBe('{"a":"é"}');
+  });
+
+  it.each([
+    ['timeout', 'timeout'],
+    ['The request timed out.', 'timeout'],
+    ['java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.', 'tls'],
+    ['An SSL error has occurred and a secure connection to the server cannot be made.', 'tls'],
+    ['cancelled', 'tls'],
+    ['Failed to connect to api.example.test/10.0.0.1:443', 'socket'],
+    ['Unable to resolve host "api.example.test": No address associated with hostname', 'socket'],
+    ['Could not connect to the server.', 'socket'],
+    ['The Internet connection appears to be offline.', 'socket'],
+    ['unexpected end of stream on https://api.example.test/...', 'connection'],
+    ['The network connection was lost.', 'connection'],
+    ['key certs was not found', 'other'],
+  ])('sorts the platform failure "%s" as %s', async (message, kind) => {
+    mockNativeFetch.mockRejectedValue(message);
+    const error = await client.send(get).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpTransportError);
+    expect((error as HttpTransportError).kind).toBe(kind);
+  });
+
+  it('fails with a time-out at the request limit even when the platform never answers', async () => {
+    jest.useFakeTimers();
+    mockNativeFetch.mockReturnValue(new Promise(() => {}));
+    const pending = client.send({ ...get, timeoutMs: 30_000 }).catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(30_000);
+    const error = await pending;
+    expect((error as HttpTransportError).kind).toBe('timeout');
+  });
+});

@@ -1,0 +1,123 @@
+import { Platform } from 'react-native';
+import { fetch as pinnedFetch } from 'react-native-ssl-pinning';
+
+import {
+  assertValidUrl,
+  HttpTransportError,
+  lowerCaseHeaders,
+  type HttpClient,
+  type HttpClientFactory,
+  type HttpRequest,
+  type HttpResponse,
+  type PinnedCertificate,
+  type TransportFailureKind,
+} from './index';
+
+interface NativeResponse {
+  status: number;
+  headers?: Record<string, string>;
+  /** Base64 of the body bytes (asked for with `responseType: 'base64'`). */
+  data?: string;
+  /** The body as UTF-8 text: what iOS gives for an error status. */
+  bodyString?: string;
+}
+
+/**
+ * Phone: react-native-ssl-pinning, which trusts only the named certificate bundled with the app
+ * (OkHttp on Android, AFNetworking on iOS). The native side rejects error statuses with the
+ * response itself and transport failures with the platform's message text only, so those texts
+ * are sorted into the transport kinds here.
+ */
+export class NativeHttpClient implements HttpClient {
+  constructor(private readonly certificate: PinnedCertificate) {}
+
+  async send(req: HttpRequest): Promise<HttpResponse> {
+    assertValidUrl(req.url);
+    const call = pinnedFetch(req.url, {
+      method: req.method,
+      headers: Object.fromEntries(req.headers),
+      caseSensitiveHeaders: true,
+      body: req.body,
+      responseType: 'base64',
+      sslPinning: { certs: [this.certificate.name] },
+      // OkHttp reads 0 as "no limit"; otherwise it would apply its own 10 s defaults.
+      ...(req.timeoutMs !== undefined
+        ? { timeoutInterval: req.timeoutMs }
+        : Platform.OS === 'android'
+          ? { timeoutInterval: 0 }
+          : {}),
+    }).then(
+      (response) => toResponse(response as unknown as NativeResponse),
+      (failure: unknown) => {
+        if (isNativeResponse(failure)) return toResponse(failure);
+        throw toTransportError(failure);
+      },
+    );
+    if (req.timeoutMs === undefined) return call;
+    // The native limits are per phase; this one covers the whole exchange.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new HttpTransportError('timeout', `No answer within ${req.timeoutMs} ms`)),
+        req.timeoutMs,
+      );
+    });
+    try {
+      return await Promise.race([call, limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async close(): Promise<void> {}
+}
+
+function isNativeResponse(value: unknown): value is NativeResponse {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as { status?: unknown }).status === 'number'
+  );
+}
+
+function toResponse(response: NativeResponse): HttpResponse {
+  const body =
+    response.data !== undefined
+      ? base64ToBytes(response.data)
+      : new TextEncoder().encode(response.bodyString ?? '');
+  return {
+    status: response.status,
+    headers: lowerCaseHeaders(Object.entries(response.headers ?? {})),
+    body,
+  };
+}
+
+function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64.replace(/\s+/g, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+// Message texts of OkHttp / javax.net and NSURLError. AFNetworking cancels the authentication
+// challenge when the pin does not match, which NSURLSession reports as "cancelled".
+const MESSAGE_KINDS: [RegExp, TransportFailureKind][] = [
+  [/timed? ?out|timeout/i, 'timeout'],
+  [/ssl|tls|certificate|handshake|trust anchor|certpath|pinning|^cancelled$/i, 'tls'],
+  [
+    /failed to connect|unable to resolve host|connection refused|connection reset|could not connect|hostname could not be found|no address associated|network is unreachable|appears to be offline|broken pipe|connection abort|econn/i,
+    'socket',
+  ],
+  [/unexpected end of stream|connection was lost|closed|stream was reset/i, 'connection'],
+];
+
+function toTransportError(failure: unknown): HttpTransportError {
+  const message =
+    typeof failure === 'string' ? failure : failure instanceof Error ? failure.message : String(failure);
+  const kind = MESSAGE_KINDS.find(([pattern]) => pattern.test(message))?.[1] ?? 'other';
+  return new HttpTransportError(kind, message, { cause: failure });
+}
+
+export const nativeHttpClientFactory: HttpClientFactory = {
+  createPinnedClient: (certificate) => new NativeHttpClient(certificate),
+};
+
+export default nativeHttpClientFactory;
