@@ -1,0 +1,367 @@
+import { encode } from 'jpeg-js';
+import { Agent, fetch as undiciFetch } from 'undici';
+
+import { startSandbox, type Sandbox } from './server';
+
+const JPEG = encode({ data: Buffer.alloc(4 * 4 * 4, 0x80), width: 4, height: 4 }, 80).data.toString('base64');
+const IMAGE = { mimeType: 'image/jpeg', image: JPEG };
+
+const licenceUpload = (images: unknown = [IMAGE, IMAGE]) => ({
+  documentOrder: 1,
+  documentType: 'DRIVER_LICENCE',
+  countryCode: 'AUS',
+  images,
+  additionalAttributes: { individualReferenceNumber: null },
+});
+const face = { mimeType: 'image/jpeg', image: JPEG, livenessCheck: null, livenessScore: null };
+
+interface Answer {
+  status: number;
+  body: any;
+  headers: Headers;
+}
+
+/** Plays the app's side of one verification: token and session value as the answers hand them out. */
+class Walk {
+  token = '';
+  session: string | undefined;
+  /** The value sent with the last step, which the end call may still carry. */
+  sentSession: string | undefined;
+
+  constructor(
+    private readonly sandbox: Sandbox,
+    readonly id: string,
+  ) {}
+
+  async start(tenantAlias: string | null = 'acme'): Promise<Answer> {
+    const answer = await this.call(
+      'start',
+      { tenantAlias, deviceInfo: [{ key: 'model', value: 'Pixel' }] },
+      {},
+    );
+    if (answer.status === 200) this.token = answer.body.accessToken;
+    return answer;
+  }
+
+  step(path: string, body: unknown, headers?: Record<string, string>): Promise<Answer> {
+    this.sentSession = this.session;
+    return this.call(
+      path,
+      body,
+      headers ?? { authorization: this.token, 'x-session-data': this.session ?? '' },
+    );
+  }
+
+  private async call(path: string, body: unknown, headers: Record<string, string>): Promise<Answer> {
+    const res = await fetch(`${this.sandbox.url}identity-verification/v2/verifications/${this.id}/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+      body: JSON.stringify(body),
+    });
+    const answer = { status: res.status, body: await res.json(), headers: res.headers };
+    this.session = res.headers.get('x-session-data') ?? this.session;
+    return answer;
+  }
+}
+
+const codes = (docs: { documentType: { code: string } }[]) => docs.map((d) => d.documentType.code);
+
+describe('sandbox over HTTP', () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ maxBodyBytes: 256 * 1024 });
+  });
+  afterAll(() => sandbox.close());
+
+  test('listens on a free port and answers the health check', async () => {
+    expect(sandbox.port).toBeGreaterThan(0);
+    expect(sandbox.url).toBe(`http://127.0.0.1:${sandbox.port}/`);
+    expect(sandbox.certificatePem).toBeUndefined();
+    const res = await fetch(`${sandbox.url}healthcheck`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  });
+
+  test('walks the two-page licence to the end of the verification', async () => {
+    const walk = new Walk(sandbox, 'licence-two-page');
+    const start = await walk.start();
+    expect(start.status).toBe(200);
+    expect(start.body).toMatchObject({ verificationId: 'licence-two-page', tenantAlias: 'acme' });
+    expect(start.body.nextAction).toBe('REQUEST_DOCUMENTS');
+    expect(start.body.requestedDocuments).toEqual([
+      expect.objectContaining({ pageCount: 2, documentOrder: 1 }),
+    ]);
+    expect(walk.session).toEqual(expect.any(String));
+
+    const upload = await walk.step('documents', licenceUpload());
+    expect(upload.status).toBe(200);
+    expect(upload.body.nextAction).toBe('FACE_SCAN');
+    expect(upload.body.documentDetails.textract.familyName).toEqual({ value: 'Sample', confidence: 97.5 });
+    expect(upload.body.requestedDocuments).toEqual([]);
+    expect(upload.headers.get('x-session-data')).not.toBe(walk.sentSession);
+
+    expect((await walk.step('faces', face)).body.nextAction).toBe('NONE');
+    // The app ends from the state it held before the face answer, so the end carries that value.
+    const end = await walk.step(
+      'end',
+      { termsAndConditionsAccepted: true },
+      {
+        authorization: walk.token,
+        'x-session-data': walk.sentSession!,
+      },
+    );
+    expect(end).toMatchObject({ status: 200, body: { status: 'COMPLETED' } });
+
+    const after = await walk.step('faces', face);
+    expect(after).toMatchObject({ status: 409, body: { error: { name: 'InvalidVerificationStatusError' } } });
+  });
+
+  test('walks the health card: reference number echoed, second document asked for, no more documents', async () => {
+    const walk = new Walk(sandbox, 'medicare-irn.run1');
+    expect(codes((await walk.start()).body.requestedDocuments)).toEqual(['MEDICARE', 'DRIVER_LICENCE']);
+    const medicare = {
+      documentOrder: 3,
+      documentType: 'MEDICARE',
+      countryCode: 'AUS',
+      images: [IMAGE],
+      additionalAttributes: { individualReferenceNumber: 4 },
+    };
+    const upload = await walk.step('documents', medicare);
+    expect(upload.body.nextAction).toBe('REQUEST_DOCUMENTS');
+    expect(upload.body.documentDetails.textract.individualReferenceNumber.value).toBe('4');
+    expect(codes(upload.body.requestedDocuments)).toEqual(['DRIVER_LICENCE']);
+
+    const noMore = await walk.step('submit-action', { action: 'NO_MORE_DOCUMENTS', response: 'NA' });
+    expect(noMore.body.nextAction).toBe('INSUFFICIENT_EVIDENCE');
+  });
+
+  test('answers the retry script in order and starts it again on a new start call', async () => {
+    const walk = new Walk(sandbox, 'retry-document');
+    await walk.start();
+    const first = await walk.step('documents', licenceUpload());
+    expect(first.body).toMatchObject({ nextAction: 'RETRY', message: 'DocumentNotReadableError' });
+    expect(first.body.documentDetails).toBeNull();
+    expect((await walk.step('documents', licenceUpload())).body.nextAction).toBe('FACE_SCAN');
+
+    const oldToken = walk.token;
+    await walk.start();
+    const stale = await walk.step('documents', licenceUpload(), {
+      authorization: oldToken,
+      'x-session-data': walk.session!,
+    });
+    expect(stale.status).toBe(401);
+    expect((await walk.step('documents', licenceUpload())).body.nextAction).toBe('RETRY');
+  });
+
+  test.each([
+    ['no-welcome', false, true],
+    ['no-terms', true, false],
+    ['no-intro', false, false],
+    ['licence-two-page', true, true],
+  ])('start answer of %s turns welcome %s and terms %s', async (id, welcome, terms) => {
+    const { body } = await new Walk(sandbox, id).start();
+    expect(body.features).toMatchObject({ showWelcomePage: welcome, showTermsAndConditionsPage: terms });
+  });
+
+  test.each([
+    [
+      'document-error',
+      500,
+      { error: { name: 'InternalServerError', traceId: '0c7f3a52-91e4-4b8d-a6f1-5e2d9b3c7a10' } },
+    ],
+    ['document-refused', 422, { status: 'InvalidDocumentDetectedError' }],
+  ])('%s refuses the upload as scripted', async (id, status, body) => {
+    const walk = new Walk(sandbox, id);
+    await walk.start();
+    const session = walk.session;
+    expect(await walk.step('documents', licenceUpload())).toMatchObject({ status, body });
+    expect(walk.session).toBe(session);
+  });
+
+  test('start-error refuses the start with its trace id; an unknown id is not found', async () => {
+    expect(await new Walk(sandbox, 'start-error').start()).toMatchObject({
+      status: 409,
+      body: {
+        error: { name: 'InvalidVerificationStatusError', traceId: '9b1e6d24-3f70-4c5a-8e2b-7d4f0a6c1e38' },
+      },
+    });
+    const unknown = await new Walk(sandbox, 'no-such-scenario').start();
+    expect(unknown.status).toBe(404);
+    expect(unknown.body.error).toEqual(
+      expect.objectContaining({ name: 'InvalidVerificationIdError', traceId: expect.any(String) }),
+    );
+  });
+
+  test('the terms decline ends the verification', async () => {
+    const walk = new Walk(sandbox, 'terms-declined');
+    await walk.start();
+    expect((await walk.step('end', { termsAndConditionsAccepted: false })).body).toEqual({
+      status: 'DECLINED',
+    });
+    expect((await walk.step('documents', licenceUpload())).status).toBe(409);
+  });
+
+  describe('credentials and session chain', () => {
+    let walk: Walk;
+    let startSession: string;
+    beforeEach(async () => {
+      walk = new Walk(sandbox, 'passport-nfc');
+      await walk.start();
+      startSession = walk.session!;
+    });
+
+    test.each<[string, (w: Walk) => Record<string, string>, number, string]>([
+      ['no token', (w) => ({ 'x-session-data': w.session! }), 401, 'UnauthorizedError'],
+      [
+        'a token with a scheme word',
+        (w) => ({ authorization: `Bearer ${w.token}`, 'x-session-data': w.session! }),
+        401,
+        'UnauthorizedError',
+      ],
+      ['no session value', (w) => ({ authorization: w.token }), 409, 'InvalidSessionDataError'],
+      [
+        'a made-up session value',
+        (w) => ({ authorization: w.token, 'x-session-data': 'x' }),
+        409,
+        'InvalidSessionDataError',
+      ],
+    ])('refuses %s', async (_, headers, status, name) => {
+      const answer = await walk.step('submit-action', { action: 'NFC_SKIP', response: 'NA' }, headers(walk));
+      expect(answer).toMatchObject({ status, body: { error: { name } } });
+    });
+
+    test('refuses a stale session value once the chain has moved on, except one step back for the end', async () => {
+      const passport = {
+        documentOrder: 2,
+        documentType: 'PASSPORT',
+        countryCode: 'AUS',
+        images: [IMAGE],
+        additionalAttributes: { individualReferenceNumber: null },
+      };
+      expect((await walk.step('documents', passport)).body.nextAction).toBe('NFC_SCAN');
+      const headers = { authorization: walk.token, 'x-session-data': startSession };
+      expect((await walk.step('submit-action', { action: 'NFC_SKIP', response: 'NA' }, headers)).status).toBe(
+        409,
+      );
+
+      expect((await walk.step('submit-action', { action: 'NFC_SKIP', response: 'NA' })).status).toBe(200);
+      expect((await walk.step('faces', face)).body.nextAction).toBe('NONE');
+      const tooOld = await walk.step('end', { termsAndConditionsAccepted: true }, headers);
+      expect(tooOld.status).toBe(409);
+    });
+  });
+
+  test.each<[string, string, unknown, string]>([
+    [
+      'a data-URL image',
+      'documents',
+      licenceUpload([{ ...IMAGE, image: `data:image/jpeg;base64,${JPEG}` }]),
+      'Base64',
+    ],
+    ['a PNG', 'documents', licenceUpload([{ ...IMAGE, image: 'iVBORw0KGgo=' }]), 'JPEG'],
+    [
+      'a dropped null key',
+      'documents',
+      { ...licenceUpload(), additionalAttributes: {} },
+      'individualReferenceNumber',
+    ],
+    ['more images than pages', 'documents', licenceUpload([IMAGE, IMAGE, IMAGE]), 'pages'],
+    ['no images', 'documents', licenceUpload(null), 'no page image'],
+    ['an unknown action', 'submit-action', { action: 'SKIP_ALL', response: 'NA' }, 'action'],
+    ['a bad company number', 'submit-action', { action: 'UPDATE_ACN', response: '12345' }, 'nine digits'],
+    ['an unknown face key', 'faces', { ...face, extra: 1 }, 'extra'],
+  ])('refuses %s', async (_, path, body, hint) => {
+    const walk = new Walk(sandbox, 'company-number');
+    await walk.start();
+    const answer = await walk.step(path, body);
+    expect(answer.status).toBe(422);
+    expect(answer.body.error.message).toContain(hint);
+  });
+
+  test('refuses a step the scenario does not script', async () => {
+    const walk = new Walk(sandbox, 'licence-two-page');
+    await walk.start();
+    const answer = await walk.step('submit-action', { action: 'CONFIRM_EXPIRY', response: 'EXPIRED' });
+    expect(answer).toMatchObject({ status: 409, body: { error: { name: 'UnexpectedStepError' } } });
+    const early = await walk.step('end', { termsAndConditionsAccepted: true });
+    expect(early.status).toBe(409);
+  });
+
+  test('answers 413 to an oversized body and keeps serving', async () => {
+    const walk = new Walk(sandbox, 'licence-two-page');
+    await walk.start();
+    const big = licenceUpload([{ ...IMAGE, image: JPEG + 'A'.repeat(300 * 1024) }]);
+    const answer = await walk.step('documents', big);
+    expect(answer).toMatchObject({ status: 413, body: { error: { name: 'PayloadTooLargeError' } } });
+    expect((await walk.step('documents', licenceUpload())).status).toBe(200);
+  });
+
+  test('answers the CORS preflight and exposes the session header', async () => {
+    const preflight = await fetch(`${sandbox.url}identity-verification/v2/verifications/x/documents`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,x-session-data',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe(
+      'authorization, x-session-data, content-type',
+    );
+    const start = await new Walk(sandbox, 'no-intro').start();
+    expect(start.headers.get('access-control-expose-headers')).toBe('x-session-data');
+  });
+
+  test.each([
+    ['kyc/acme/mobile/config.json', 200],
+    ['kyc/nobody/mobile/config.json', 404],
+    ['kyc/constructor/mobile/config.json', 404],
+    ['kyc/%E0%A4%A/mobile/config.json', 404],
+    ['identity-verification/v2/verifications/x/unknown', 404],
+  ])('GET %s answers %i', async (path, status) => {
+    const res = await fetch(`${sandbox.url}${path}`);
+    expect(res.status).toBe(status);
+    const body: any = await res.json();
+    if (status === 200) {
+      expect(body).toEqual({
+        apiUrl: sandbox.url,
+        docScannerUrl: expect.any(String),
+        livenessUrl: expect.any(String),
+        logo: `${sandbox.url}kyc/acme/mobile/logo.svg`,
+        style: { primaryColor: { light: '#C01C28', dark: '#F66151' } },
+      });
+    } else {
+      expect(body.error).toEqual(
+        expect.objectContaining({ name: expect.any(String), traceId: expect.any(String) }),
+      );
+    }
+  });
+});
+
+describe('sandbox over HTTPS', () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ scheme: 'https' });
+  });
+  afterAll(() => sandbox.close());
+
+  test('serves with the certificate it hands back, and only a client pinning it gets through', async () => {
+    expect(sandbox.url).toBe(`https://127.0.0.1:${sandbox.port}/`);
+    expect(sandbox.certificatePem).toMatch(/^-----BEGIN CERTIFICATE-----/);
+    const pinned = new Agent({ connect: { ca: sandbox.certificatePem } });
+    for (const host of ['127.0.0.1', 'localhost']) {
+      const res = await undiciFetch(`https://${host}:${sandbox.port}/healthcheck`, { dispatcher: pinned });
+      expect(res.status).toBe(200);
+    }
+    await pinned.close();
+    await expect(undiciFetch(`${sandbox.url}healthcheck`)).rejects.toThrow();
+  });
+});
+
+test('close stops the server', async () => {
+  const sandbox = await startSandbox();
+  await sandbox.close();
+  await expect(fetch(`${sandbox.url}healthcheck`)).rejects.toThrow();
+});

@@ -1,0 +1,231 @@
+/**
+ * The sandbox back end: a small Node server that speaks the verification API, the health check and
+ * the tenants' white-label documents, answering each verification from its scripted scenario.
+ * Plain node:http/node:https, so that tests, the headless runs and `npm run sandbox` share it.
+ */
+import http, { type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+
+import { generate } from 'selfsigned';
+
+import { BodyShapeError, parseStartBody } from './bodies';
+import { CORS_HEADERS, isJsonContentType, readBody, sendJson, sendText, type BodyRead } from './http';
+import { scenarioFor, TENANTS } from './scenarios';
+import { errorReply, ScriptedVerification, type Reply, type Step } from './verification';
+
+export interface SandboxOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  scheme?: 'http' | 'https';
+  /** Largest request body accepted; a larger one is answered 413. */
+  maxBodyBytes?: number;
+  /** One line per request (method, path, status); never headers or bodies. */
+  log?: (line: string) => void;
+}
+
+export interface Sandbox {
+  /** Base URL ending in "/": the app's API base URL and white-label URL. */
+  url: string;
+  port: number;
+  /** The HTTPS server's certificate, generated at start, for the client to pin; absent for HTTP. */
+  certificatePem: string | undefined;
+  close(): Promise<void>;
+}
+
+/** Room for a few Base64 JPEG photographs. */
+export const DEFAULT_MAX_BODY_BYTES = 25 * 1024 * 1024;
+
+const VERIFICATION_PATH =
+  /^\/identity-verification\/v2\/verifications\/([^/]+)\/(start|documents|faces|submit-action|end)$/;
+const WHITE_LABEL_PATH = /^\/kyc\/([^/]+)\/mobile\/(config\.json|logo\.svg)$/;
+const SAFE_SEGMENT = /^[A-Za-z0-9._-]{1,100}$/;
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const { port = 0, host = '127.0.0.1', scheme = 'http', maxBodyBytes = DEFAULT_MAX_BODY_BYTES } = options;
+  const log = options.log ?? (() => {});
+  const verifications = new Map<string, ScriptedVerification>();
+  let baseUrl = '';
+
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
+    const pathname = new URL(req.url ?? '/', 'http://sandbox').pathname;
+    handle(req, res, pathname)
+      .catch((error: unknown) => {
+        log(`sandbox failure: ${error instanceof Error ? error.message : String(error)}`);
+        if (!res.headersSent) sendJson(res, 500, errorReply(500, 'InternalServerError').body);
+        else res.destroy();
+      })
+      .finally(() => log(`${req.method} ${pathname.slice(0, 200)} ${res.statusCode}`));
+  };
+
+  async function handle(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    const body = await readBody(req, maxBodyBytes);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    const step = VERIFICATION_PATH.exec(pathname);
+    if (step) {
+      if (req.method !== 'POST') return send(res, errorReply(405, 'MethodNotAllowedError'));
+      return send(res, verificationStep(req, segment(step[1]!), step[2] as Step | 'start', body));
+    }
+    const whiteLabel = WHITE_LABEL_PATH.exec(pathname);
+    if (pathname === '/healthcheck' || whiteLabel) {
+      if (req.method !== 'GET') return send(res, errorReply(405, 'MethodNotAllowedError'));
+      if (!whiteLabel) return sendJson(res, 200, { status: 'UP' });
+      const tenant = segment(whiteLabel[1]!);
+      if (tenant === undefined || !Object.hasOwn(TENANTS, tenant)) {
+        return send(res, errorReply(404, 'TenantNotFoundError', 'no white-label document for this tenant'));
+      }
+      if (whiteLabel[2] === 'logo.svg') return sendText(res, 200, 'image/svg+xml', logoSvg(tenant));
+      return sendJson(res, 200, whiteLabelDocument(baseUrl, tenant));
+    }
+    send(res, errorReply(404, 'NotFoundError'));
+  }
+
+  function verificationStep(
+    req: IncomingMessage,
+    verificationId: string | undefined,
+    step: Step | 'start',
+    read: BodyRead,
+  ): Reply {
+    if (read.kind === 'tooLarge')
+      return errorReply(413, 'PayloadTooLargeError', `over ${maxBodyBytes} bytes`);
+    const scenario = verificationId === undefined ? undefined : scenarioFor(verificationId);
+    if (verificationId === undefined || !scenario) {
+      return errorReply(404, 'InvalidVerificationIdError', 'no scenario has this verification id');
+    }
+    const verification = verifications.get(verificationId);
+    if (step !== 'start') {
+      if (!verification) return errorReply(409, 'VerificationNotStartedError', 'the start call comes first');
+      if (!verification.acceptsToken(header(req, 'authorization'))) {
+        return errorReply(
+          401,
+          'UnauthorizedError',
+          '"authorization" is not the access token of the start answer',
+        );
+      }
+      if (!verification.acceptsSession(step, header(req, 'x-session-data'))) {
+        return errorReply(
+          409,
+          'InvalidSessionDataError',
+          '"x-session-data" is not the value of the last answer',
+        );
+      }
+    }
+    if (!isJsonContentType(header(req, 'content-type'))) {
+      return errorReply(415, 'UnsupportedMediaTypeError', 'the body must be application/json');
+    }
+    let json: unknown;
+    try {
+      json = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(read.bytes));
+    } catch {
+      return errorReply(400, 'MalformedRequestError', 'the body is not JSON text in UTF-8');
+    }
+    try {
+      if (step !== 'start') return verification!.handle(step, json);
+      const start = parseStartBody(json);
+      if (scenario.startError) {
+        const { status, name, traceId } = scenario.startError;
+        return errorReply(status, name, undefined, traceId);
+      }
+      const started = new ScriptedVerification(verificationId, scenario, start);
+      verifications.set(verificationId, started);
+      return started.startReply();
+    } catch (error) {
+      if (error instanceof BodyShapeError) return errorReply(422, 'InvalidRequestBodyError', error.message);
+      throw error;
+    }
+  }
+
+  const certificate = scheme === 'https' ? await generateCertificate() : undefined;
+  const server: Server = certificate
+    ? https.createServer({ key: certificate.private, cert: certificate.cert }, onRequest)
+    : http.createServer(onRequest);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const actualPort = (server.address() as AddressInfo).port;
+  baseUrl = `${scheme}://${host.includes(':') ? `[${host}]` : host}:${actualPort}/`;
+
+  return {
+    url: baseUrl,
+    port: actualPort,
+    certificatePem: certificate?.cert,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  sendJson(res, reply.status, reply.body, reply.sessionData ? { 'x-session-data': reply.sessionData } : {});
+}
+
+function header(req: IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function segment(raw: string): string | undefined {
+  try {
+    const decoded = decodeURIComponent(raw);
+    return SAFE_SEGMENT.test(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function whiteLabelDocument(baseUrl: string, tenant: string) {
+  const colours = TENANTS[tenant]!;
+  return {
+    apiUrl: baseUrl,
+    docScannerUrl: `${baseUrl}doc-scanner/`,
+    livenessUrl: `${baseUrl}liveness/`,
+    logo: `${baseUrl}kyc/${tenant}/mobile/logo.svg`,
+    style: { primaryColor: { light: colours.primaryColorLight, dark: colours.primaryColorDark } },
+  };
+}
+
+function logoSvg(tenant: string): string {
+  const colour = TENANTS[tenant]!.primaryColorLight;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="60" viewBox="0 0 240 60">' +
+    `<rect width="240" height="60" rx="8" fill="${colour}"/>` +
+    `<text x="120" y="39" font-family="sans-serif" font-size="24" fill="#FFFFFF" text-anchor="middle">${tenant}</text>` +
+    '</svg>'
+  );
+}
+
+/** A certificate for 127.0.0.1 and localhost, made per start and kept in memory only. */
+function generateCertificate() {
+  const notBeforeDate = new Date(Date.now() - 24 * 60 * 60 * 1000);
+  const notAfterDate = new Date(Date.now() + 30 * 24 * 60 * 60 * 1000);
+  return generate([{ name: 'commonName', value: 'localhost' }], {
+    keySize: 2048,
+    algorithm: 'sha256',
+    notBeforeDate,
+    notAfterDate,
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true, critical: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+          { type: 7, ip: '::1' },
+        ],
+      },
+    ],
+  });
+}
