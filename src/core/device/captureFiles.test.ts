@@ -7,7 +7,7 @@ import { NodeFileSystem } from '../../platform/files/impl';
 import { imageCompressor, type CompressOptions, type ImageCompressor } from '../../platform/image';
 import { imageCache } from '../../platform/imageCache';
 import { RecordingImageCache } from '../../platform/imageCache/impl';
-import { CaptureFileService, newTimeBasedUuid } from './captureFiles';
+import { CaptureFileService } from './captureFiles';
 
 const V1_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const CAPTURE_NAME = new RegExp(`/${V1_UUID.source.slice(1, -1)}\\.jpg$`);
@@ -69,12 +69,6 @@ describe('newCaptureImagePath', () => {
     expect(await fs.exists(join(temp, 'not', 'yet', 'kyc'))).toBe(true);
   });
 
-  test('time-based ids stay distinct where the runtime has no Web Crypto', () => {
-    jest.replaceProperty(globalThis, 'crypto', undefined as unknown as Crypto);
-    const ids = new Set(Array.from({ length: 50 }, newTimeBasedUuid));
-    expect(ids.size).toBe(50);
-    for (const id of ids) expect(id).toMatch(V1_UUID);
-  });
 });
 
 describe('compressCapturedImage', () => {

@@ -23,16 +23,6 @@ export const CAPTURE_COMPRESS_OPTIONS: Readonly<CompressOptions> = Object.freeze
   inSampleSize: 1,
 });
 
-/**
- * A time-based UUID. Hermes has no Web Crypto, which the uuid package asks for; a time-based id needs
- * random bytes only for its clock-sequence and node fields, so any source of them serves.
- */
-export function newTimeBasedUuid(): string {
-  if (typeof globalThis.crypto?.getRandomValues === 'function') return uuidV1();
-  const random = Uint8Array.from({ length: 16 }, () => Math.floor(Math.random() * 256));
-  return uuidV1({ random });
-}
-
 export class CaptureFileService {
   private static current: CaptureFileService | undefined;
 
@@ -53,7 +43,7 @@ export class CaptureFileService {
   async newCaptureImagePath(): Promise<string> {
     const folder = await this.captureFolder();
     await files.get().createDirectory(folder);
-    return `${folder}/${newTimeBasedUuid()}.jpg`;
+    return `${folder}/${uuidV1()}.jpg`;
   }
 
   /** Writes a compressed copy of the image to a new capture file and returns its path; the source stays. */

@@ -69,7 +69,7 @@ export class AnalyticsService {
     const info = DeviceProfileService.instance().deviceInfo;
     if (info === undefined || info === null) throw new Error('No device profile was collected.');
     const attributes = profileAttributes(info, deviceInfo.get().platform);
-    const userId = newUserId();
+    const userId = uuidV1();
     withSdk('identify the device', (sdk) => sdk.identifyUser(userId, { attributes }));
   }
 
@@ -114,16 +114,6 @@ function profileAttributes(
     attributes.push({ name: key, kind: 'boolean', value: flagOrNull(info[key], key) });
   }
   return attributes;
-}
-
-/**
- * A time-based id. Hermes may lack `crypto.getRandomValues`, which the generator needs for its node
- * and clock fields; this id only tells runs apart, so ordinary random bytes serve there.
- */
-function newUserId(): string {
-  const crypto = (globalThis as { crypto?: { getRandomValues?: unknown } }).crypto;
-  if (typeof crypto?.getRandomValues === 'function') return uuidV1();
-  return uuidV1({ random: Uint8Array.from({ length: 16 }, () => Math.floor(Math.random() * 256)) });
 }
 
 function sdkLevelText(value: unknown): string | null {
