@@ -45,6 +45,8 @@ export interface TestAnswer {
   status: number;
   headers?: Record<string, string>;
   body?: string | Uint8Array;
+  /** Wait this long before answering. */
+  delayMs?: number;
 }
 
 /** An answer; 'hang' leaves the request without one, 'drop' closes the connection instead. */
@@ -105,6 +107,7 @@ export async function startTestServer(handler: TestHandler, tls?: TestCertificat
         request.socket.destroy();
         return;
       }
+      if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
       response.writeHead(answer.status, answer.headers ?? {});
       response.end(answer.body ?? '');
     })();

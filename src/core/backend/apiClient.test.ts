@@ -1,0 +1,282 @@
+import { http } from '../../platform/http';
+import { nodeHttpClientFactory } from '../../platform/http/impl';
+import { closedPortUrl, generateCertificate, jsonAnswer, startTestServer } from '../../platform/http/testing';
+import { EnvironmentConfig } from '../config/environment';
+import {
+  checkAnswer,
+  responseText,
+  VERIFICATION_STEP_TIMEOUT_MS,
+  VerificationApiClient,
+  type VerificationStepState,
+} from './apiClient';
+import { ApiError } from './apiError';
+import { LosslessNumber, type JsonValue } from './json';
+import type { RawHttpResponse } from './records/http';
+import { installCertificateAsset, startBackend, TRANSPORTS, type Backend } from './testing';
+
+const client = () => VerificationApiClient.instance();
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (error: unknown) => error,
+  );
+}
+
+async function apiErrorKind(promise: Promise<unknown>): Promise<string> {
+  const error = await failure(promise);
+  expect(error).toBeInstanceOf(ApiError);
+  return (error as ApiError).kind;
+}
+
+const stateWith = (sessionData?: string): VerificationStepState => ({
+  credentials: { verificationId: 'ver-1', accessToken: 'secret-token' },
+  sessionData,
+});
+
+describe.each(TRANSPORTS)('VerificationApiClient, %s', (_name, transport) => {
+  let backend: Backend;
+
+  beforeEach(async () => {
+    backend = await startBackend(transport, { stepTimeoutMs: 150 });
+  });
+  afterEach(() => backend.stop());
+
+  describe('sendRequest', () => {
+    it.each([
+      ['post', { a: 1, b: 'é' }, 'POST', 'application/json; charset=utf-8', '{"a":1,"b":"é"}'],
+      ['post', undefined, 'POST', undefined, ''],
+      ['POST', { a: 1 }, 'GET', undefined, ''],
+      ['get', undefined, 'GET', undefined, ''],
+      ['put', { a: 1 }, 'GET', undefined, ''],
+    ])('method %j with body %j sends %s', async (method, body, sentMethod, contentType, sentBody) => {
+      await client().sendRequest(`${backend.server.url}x`, method, body);
+      const [request] = backend.requests;
+      expect(request?.method).toBe(sentMethod);
+      expect(request?.headers['content-type']).toBe(contentType);
+      expect(request?.headers['authorization']).toBeUndefined();
+      expect(request?.body).toBe(sentBody);
+    });
+
+    it('returns the response whatever its status, without a time limit', async () => {
+      backend.server.handler = () => ({ ...jsonAnswer(503, { late: true }), delayMs: 400 });
+      const response = await client().sendRequest(backend.server.url, 'get');
+      expect(response.status).toBe(503);
+      expect(responseText(response)).toBe('{"late":true}');
+    });
+  });
+
+  describe('postVerificationStep', () => {
+    it('posts to the step of the started verification with the headers in order', async () => {
+      await client().postVerificationStep('documents', stateWith('session-1'), { x: null });
+      const [request] = backend.requests;
+      expect(request?.method).toBe('POST');
+      expect(request?.path).toBe('/identity-verification/v2/verifications/ver-1/documents');
+      const names = request!.rawHeaders.map(([name]) => name.toLowerCase());
+      expect(names.filter((n) => ['authorization', 'x-session-data', 'content-type'].includes(n))).toEqual([
+        'authorization',
+        'x-session-data',
+        'content-type',
+      ]);
+      expect(request?.headers['authorization']).toBe('secret-token');
+      expect(request?.headers['x-session-data']).toBe('session-1');
+      expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(request?.body).toBe('{"x":null}');
+    });
+
+    it('sends no "x-session-data" header without a session value', async () => {
+      await client().postVerificationStep('end', stateWith(undefined), {});
+      const [request] = backend.requests;
+      expect(request?.headers).toHaveProperty('authorization');
+      expect(request?.headers).toHaveProperty('content-type');
+      expect(request?.headers).not.toHaveProperty('x-session-data');
+    });
+
+    it('keeps a verification id inside its path segment', async () => {
+      const state = { credentials: { verificationId: '../x?y=1', accessToken: 't' } };
+      await client().postVerificationStep('end', state, {});
+      expect(backend.requests[0]?.path).toBe('/identity-verification/v2/verifications/..%2Fx%3Fy%3D1/end');
+    });
+
+    it('fails with "networkConnectionError" when the server does not answer within the limit', async () => {
+      backend.server.handler = () => 'hang';
+      expect(await apiErrorKind(client().postVerificationStep('faces', stateWith(), {}))).toBe(
+        'networkConnectionError',
+      );
+    });
+
+    it.each([
+      ['no access token', { credentials: { verificationId: 'v' } }],
+      ['no verification id', { credentials: { accessToken: 't' } }],
+    ])('fails with "apiCallError" and sends nothing for a state with %s', async (_case, state) => {
+      expect(await apiErrorKind(client().postVerificationStep('end', state, {}))).toBe('apiCallError');
+      expect(backend.requests).toHaveLength(0);
+    });
+  });
+
+  describe('checkHealth', () => {
+    it('completes for any status', async () => {
+      backend.server.handler = () => ({ status: 500, body: 'down' });
+      await expect(client().checkHealth()).resolves.toBeUndefined();
+      expect(backend.requests[0]?.path).toBe('/healthcheck');
+      expect(backend.requests[0]?.method).toBe('GET');
+    });
+
+    it('fails with "networkConnectionError" when it cannot connect', async () => {
+      const url = await closedPortUrl();
+      EnvironmentConfig.instance().apiUrl = transport.tls ? url.replace('http:', 'https:') : url;
+      expect(await apiErrorKind(client().checkHealth())).toBe('networkConnectionError');
+    });
+
+    it('fails with "apiCallError" without an API base URL', async () => {
+      EnvironmentConfig.instance().apiUrl = null;
+      expect(await apiErrorKind(client().checkHealth())).toBe('apiCallError');
+    });
+  });
+});
+
+describe('VerificationApiClient set-up and pinning', () => {
+  beforeEach(async () => {
+    EnvironmentConfig.resetForTests();
+    EnvironmentConfig.instance().environment = 'test';
+    http.install(nodeHttpClientFactory);
+    await VerificationApiClient.resetForTests();
+  });
+  afterEach(async () => {
+    await VerificationApiClient.resetForTests();
+    EnvironmentConfig.resetForTests();
+    http.reset();
+  });
+
+  it('limits verification steps to 30 seconds by default', () => {
+    expect(VERIFICATION_STEP_TIMEOUT_MS).toBe(30_000);
+  });
+
+  it('fails with "apiCallError" before the HTTP client is initialised', async () => {
+    expect(await apiErrorKind(client().sendRequest('https://127.0.0.1/', 'get'))).toBe('apiCallError');
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['without a certificate', 'not a certificate'],
+  ])('fails start-up with the asset name when the certificate asset is %s', async (_case, pem) => {
+    installCertificateAsset(pem);
+    const error = await failure(client().initPinnedHttpClient());
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect((error as Error).message).toContain('"assets/cert/test.pem"');
+    expect(client().httpClient).toBeUndefined();
+  });
+
+  it('creates the client once', async () => {
+    const cert = await generateCertificate();
+    installCertificateAsset(cert.cert);
+    await client().initPinnedHttpClient();
+    const first = client().httpClient;
+    installCertificateAsset(undefined);
+    await client().initPinnedHttpClient();
+    expect(client().httpClient).toBe(first);
+  });
+
+  it('accepts the pinned server and refuses another with "sslPinningError"', async () => {
+    const [pinned, other] = await Promise.all([generateCertificate(), generateCertificate()]);
+    const good = await startTestServer(() => jsonAnswer(200, {}), pinned);
+    const bad = await startTestServer(() => jsonAnswer(200, {}), other);
+    try {
+      installCertificateAsset(pinned.cert);
+      await client().initPinnedHttpClient();
+      expect((await client().sendRequest(good.url, 'get')).status).toBe(200);
+      expect(await apiErrorKind(client().sendRequest(bad.url, 'get'))).toBe('sslPinningError');
+      expect(bad.requests).toHaveLength(0);
+    } finally {
+      await Promise.all([good.close(), bad.close()]);
+    }
+  });
+});
+
+describe('the common answer check', () => {
+  const encoder = new TextEncoder();
+  const raw = (
+    status: number,
+    body: string | Uint8Array,
+    headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' },
+  ): RawHttpResponse => ({
+    status,
+    headers,
+    body: typeof body === 'string' ? encoder.encode(body) : body,
+  });
+  const keepBody = (body: JsonValue, headers: Readonly<Record<string, string>>) => ({ body, headers });
+
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  it.each([
+    ['UTF-8', 'application/json; charset=utf-8', [0x22, 0xc3, 0xa9, 0x22], 'é'],
+    ['a quoted charset', 'application/json; charset="UTF-8"', [0x22, 0xc3, 0xa9, 0x22], 'é'],
+    ['Latin-1 when none is named', 'application/json', [0x22, 0xe9, 0x22], 'é'],
+    ['Latin-1 when there is no content type', undefined, [0x22, 0xc3, 0xa9, 0x22], 'Ã©'],
+    ['true Latin-1, not windows-1252', 'text/plain; charset=ISO-8859-1', [0x22, 0x80, 0x22], '\u0080'],
+  ])('decodes the body with %s', (_case, contentType, bytes, expected) => {
+    const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};
+    const result = checkAnswer(raw(200, Uint8Array.from(bytes), headers), keepBody);
+    expect(result.body).toBe(expected);
+  });
+
+  it('hands a 2xx body, numbers keeping their text, and the headers to the record', () => {
+    const result = checkAnswer(raw(201, '{"n": 2.0, "m": 7}', { 'x-session-data': 's' }), keepBody);
+    expect(result.body).toEqual({ n: new LosslessNumber('2.0'), m: new LosslessNumber('7') });
+    expect(result.headers).toEqual({ 'x-session-data': 's' });
+  });
+
+  it('fails with the parser error for a body that is not JSON, whatever the status', () => {
+    for (const status of [200, 500]) {
+      const error = (() => {
+        try {
+          checkAnswer(raw(status, '<html>'), keepBody);
+        } catch (e) {
+          return e;
+        }
+      })();
+      expect(error).toBeInstanceOf(Error);
+      expect(error).not.toBeInstanceOf(ApiError);
+    }
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('turns a refusal into the server error, after a console line with status and body', () => {
+    const body = '{"error": {"name": "VerificationExpiredError", "traceId": "trace-9"}}';
+    let error: unknown;
+    try {
+      checkAnswer(raw(409, body), keepBody);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(ApiError);
+    expect(String(error)).toBe('VerificationExpiredError');
+    expect((error as ApiError).traceId).toBe('trace-9');
+    expect(log).toHaveBeenCalledTimes(1);
+    const line = String(log.mock.calls[0]?.[0]);
+    expect(line.startsWith('******************** ERROR ')).toBe(true);
+    expect(line).toContain('409');
+    expect(line).toContain('trace-9');
+  });
+
+  it.each([
+    ['no "error" object', '{"status": "Refused"}'],
+    ['a name that is not text', '{"error": {"name": 7}}'],
+    ['a trace id that is not text', '{"error": {"name": "E", "traceId": true}}'],
+    ['a body that is not an object', '[1]'],
+  ])('fails with a type error, not an ApiError, for a refusal with %s', (_case, body) => {
+    expect(() => checkAnswer(raw(400, body), keepBody)).toThrow(TypeError);
+  });
+
+  it('fails for a charset it cannot decode', () => {
+    expect(() =>
+      checkAnswer(raw(200, '{}', { 'content-type': 'application/json; charset=x-unknown' }), keepBody),
+    ).toThrow('charset "x-unknown" is not supported');
+  });
+});
