@@ -1,0 +1,162 @@
+import { files } from '../../platform/files';
+import { CaptureFileService } from '../device/captureFiles';
+import { PassportReaderChannel, readPassportChip } from '../device/passportReader';
+import type { FlowProgressState } from '../flow/states';
+import { CrashReportingService } from '../telemetry/crashReporting';
+import {
+  checkAnswer,
+  decodeResponseBody,
+  isSuccessStatus,
+  logErrorResponse,
+  serverError,
+  VerificationApiClient,
+  type RequestBody,
+} from './apiClient';
+import { ApiError, TC_DECLINE_ERROR } from './apiError';
+import { asObject, readText } from './json';
+import {
+  ActionSubmitResult,
+  DocumentUploadResult,
+  FaceUploadResult,
+  StartVerificationResult,
+  type ExtractedDocumentData,
+  type PassportData,
+  type RawHttpResponse,
+} from './records';
+
+/** One captured page as the "documents" step takes it. */
+export interface ImagePayload {
+  mimeType: 'image/jpeg';
+  /** Standard Base64 of the JPEG file. */
+  image: string;
+}
+
+const JPEG = 'image/jpeg';
+
+/**
+ * The verification calls the flow controller makes once a verification has started. Each is one
+ * POST of a step through the back-end client, then the answer check and a record. The service
+ * keeps nothing between calls.
+ */
+export class VerificationService {
+  private static current: VerificationService | undefined;
+
+  static instance(): VerificationService {
+    VerificationService.current ??= new VerificationService();
+    return VerificationService.current;
+  }
+
+  static resetForTests(): void {
+    VerificationService.current = undefined;
+  }
+
+  private get client(): VerificationApiClient {
+    return VerificationApiClient.instance();
+  }
+
+  /** Reads the start call's raw answer; an error status fails with the server's `ApiError`. */
+  async parseStartResponse(response: RawHttpResponse): Promise<StartVerificationResult> {
+    return checkAnswer(response, (body, headers) => StartVerificationResult.fromJson(body, headers));
+  }
+
+  /**
+   * The captured pages as Base64 JPEG objects, in list order. A page that cannot be read is left
+   * out and reported as an uncaught error, so that the upload still goes; no page gives undefined
+   * (sent as null).
+   */
+  async buildImagesPayload(paths: readonly string[]): Promise<ImagePayload[] | undefined> {
+    const images: ImagePayload[] = [];
+    for (const path of paths) {
+      try {
+        images.push({ mimeType: JPEG, image: await files.get().readFileBase64(path) });
+      } catch (error) {
+        reportUncaught(error);
+      }
+    }
+    return images.length > 0 ? images : undefined;
+  }
+
+  async submitDocument(state: FlowProgressState): Promise<DocumentUploadResult> {
+    const document = state.currentDocument;
+    if (document === undefined) throw new Error('The flow state has no current document to upload.');
+    const images = await this.buildImagesPayload(state.imagePaths);
+    const response = await this.client.postVerificationStep('documents', state, {
+      documentOrder: document.documentOrder ?? null,
+      documentType: document.documentType.code ?? null,
+      countryCode: document.country.code ?? null,
+      images: images ?? null,
+      additionalAttributes: { individualReferenceNumber: state.individualReferenceNumber ?? null },
+    });
+    const body = decodeResponseBody(response);
+    if (isSuccessStatus(response.status)) return DocumentUploadResult.fromJson(body, response.headers);
+    // A document the back end rejects outright is refused with a bare {"status": name}.
+    const refusal = asObject(body, 'answer');
+    if (refusal.error === undefined || refusal.error === null) {
+      throw new ApiError(readText(refusal, 'status') ?? 'null');
+    }
+    logErrorResponse(response);
+    throw serverError(body);
+  }
+
+  async submitFace(state: FlowProgressState): Promise<FaceUploadResult> {
+    const capture = state.faceCapture;
+    if (capture === undefined) throw new Error('The flow state has no face capture to upload.');
+    const compressed = await CaptureFileService.instance().compressCapturedImage(capture.imagePath);
+    const image = await files.get().readFileBase64(compressed);
+    const details = {
+      livenessCheck: capture.livenessCheck ?? null,
+      livenessScore: capture.livenessScore ?? null,
+    };
+    console.log(`payload is: ${JSON.stringify({ mimeType: JPEG, ...details })}`);
+    const response = await this.client.postVerificationStep('faces', state, {
+      mimeType: JPEG,
+      image,
+      ...details,
+    });
+    return checkAnswer(response, (body, headers) => FaceUploadResult.fromJson(body, headers));
+  }
+
+  /** The person's answer to a next action; structured answers travel as JSON text in `response`. */
+  async submitAction(
+    state: FlowProgressState,
+    action: string,
+    response: string,
+  ): Promise<ActionSubmitResult> {
+    const answer = await this.post(state, 'submit-action', { action, response });
+    return checkAnswer(answer, (body, headers) => ActionSubmitResult.fromJson(body, headers));
+  }
+
+  async endVerification(state: FlowProgressState): Promise<void> {
+    const answer = await this.post(state, 'end', { termsAndConditionsAccepted: true });
+    checkAnswer(answer, () => undefined);
+  }
+
+  /**
+   * Ends the verification with the terms declined. Never returns: an accepted decline fails with
+   * "verificationTCDecline", which the flow turns into its closing error page.
+   */
+  async declineTermsAndConditions(state: FlowProgressState): Promise<never> {
+    const answer = await this.post(state, 'end', { termsAndConditionsAccepted: false });
+    checkAnswer(answer, () => undefined);
+    throw new ApiError(TC_DECLINE_ERROR);
+  }
+
+  /** Reads the e-passport chip with the photo page's data; undefined when the chip gave nothing. */
+  readPassportChip(data: ExtractedDocumentData | undefined): Promise<PassportData | undefined> {
+    return readPassportChip(new PassportReaderChannel(), data);
+  }
+
+  private post(state: FlowProgressState, step: string, body: RequestBody): Promise<RawHttpResponse> {
+    return this.client.postVerificationStep(step, state, body);
+  }
+}
+
+/** Hands an error that must not stop the caller to the app's report of uncaught errors. */
+function reportUncaught(error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? null) : null;
+  CrashReportingService.instance()
+    .recordError(error, stack)
+    .catch(() => {
+      // Crash reporting is not available; nothing more can be done with the error.
+    });
+}
