@@ -61,7 +61,7 @@ export class RasterImage implements CodecImage {
 
 export function decodeJpegSync(bytes: Uint8Array): RasterImage {
   if (!isJpeg(bytes)) throw new Error('Unsupported image format: not a JPEG picture.');
-  const decoded = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true, maxMemoryUsageInMB: 1024 });
+  const decoded = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
   return new RasterImage(
     { width: decoded.width, height: decoded.height, data: decoded.data },
     readExif(bytes),
