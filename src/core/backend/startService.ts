@@ -1,0 +1,92 @@
+import { EnvironmentConfig } from '../config/environment';
+import {
+  decodeResponseBody,
+  isSuccessStatus,
+  logErrorResponse,
+  toApiError,
+  VerificationApiClient,
+  verificationUrl,
+} from './apiClient';
+import { ApiError, WHITE_LABEL_FETCH_ERROR } from './apiError';
+import { asObject, readObject, readText } from './json';
+import type { RawHttpResponse } from './records';
+import { WhiteLabelConfig } from './whiteLabel';
+
+/** One entry of the start call's "deviceInfo" list. */
+export interface DeviceInfoEntry {
+  key: string;
+  value: unknown;
+}
+
+/** The device profile as the start call takes it: names to values, in the profile's order. */
+export type DeviceInfoMap = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
+
+/**
+ * The back-end calls of the start-up, before a verification exists on the phone: health check,
+ * the tenant's white-label document and the start call. All go through the pinned client.
+ */
+export class VerificationStartService {
+  private get client(): VerificationApiClient {
+    return VerificationApiClient.instance();
+  }
+
+  /** Only a transport failure (an `ApiError`) surfaces. */
+  async checkHealth(): Promise<void> {
+    await this.client.checkHealth();
+  }
+
+  /**
+   * The tenant's white-label document; undefined when the document is JSON null. A refusal is
+   * always "WhiteLablingDataFetchError" with the server's trace id.
+   */
+  async fetchWhiteLabelConfig(tenant: string): Promise<WhiteLabelConfig | undefined> {
+    const base = EnvironmentConfig.instance().whiteLabelUrl ?? '';
+    // The tenant comes from the launch link: one escaped path segment, never a path of its own.
+    let url: string;
+    try {
+      url = `${base}kyc/${encodeURIComponent(tenant)}/mobile/config.json`;
+    } catch (error) {
+      throw toApiError(error);
+    }
+    const response = await this.client.sendRequest(url, 'get');
+    const body = decodeResponseBody(response);
+    if (!isSuccessStatus(response.status)) {
+      logErrorResponse(response);
+      const error = readObject(asObject(body, 'answer'), 'error');
+      throw new ApiError(WHITE_LABEL_FETCH_ERROR, readText(error, 'traceId'));
+    }
+    if (body === null) return undefined;
+    return WhiteLabelConfig.fromJson(body);
+  }
+
+  /** One {"key", "value"} entry per profile entry, in order; undefined for an empty profile. */
+  buildDeviceInfoList(deviceInfo: DeviceInfoMap): DeviceInfoEntry[] | undefined {
+    const entries = deviceInfo instanceof Map ? [...deviceInfo] : Object.entries(deviceInfo);
+    const list = entries.map(([key, value]) => ({ key, value }));
+    return list.length > 0 ? list : undefined;
+  }
+
+  /**
+   * Opens the verification and returns the raw answer whatever its status: the flow checks and
+   * parses it. No credentials exist yet, so only the content type is sent.
+   */
+  async startVerification(
+    verificationId: string,
+    deviceInfo: DeviceInfoMap | null | undefined,
+  ): Promise<RawHttpResponse> {
+    if (deviceInfo === null || deviceInfo === undefined) {
+      throw new TypeError('The start call needs the device profile.');
+    }
+    let url: string;
+    try {
+      url = verificationUrl(verificationId, 'start');
+    } catch (error) {
+      // An id that cannot be escaped (a lone surrogate) cannot make an address.
+      throw toApiError(error);
+    }
+    return this.client.sendRequest(url, 'post', {
+      tenantAlias: EnvironmentConfig.instance().tenant,
+      deviceInfo: this.buildDeviceInfoList(deviceInfo) ?? null,
+    });
+  }
+}
