@@ -1,5 +1,9 @@
 import { http } from '../../platform/http';
+// The linter resolves '.../impl' to the browser file as the web bundler would; Jest takes impl.ts.
+// eslint-disable-next-line import/no-duplicates
 import { nodeHttpClientFactory } from '../../platform/http/impl';
+// eslint-disable-next-line import/no-duplicates
+import { webHttpClientFactory } from '../../platform/http/impl.web';
 import { closedPortUrl, generateCertificate, jsonAnswer, startTestServer } from '../../platform/http/testing';
 import { EnvironmentConfig } from '../config/environment';
 import {
@@ -167,6 +171,13 @@ describe('VerificationApiClient set-up and pinning', () => {
     expect(error).not.toBeInstanceOf(ApiError);
     expect((error as Error).message).toContain('"assets/cert/test.pem"');
     expect(client().httpClient).toBeUndefined();
+  });
+
+  it('needs no certificate asset on a platform that cannot pin (a browser)', async () => {
+    http.install(webHttpClientFactory);
+    installCertificateAsset(undefined);
+    await client().initPinnedHttpClient();
+    expect(client().httpClient).toBeDefined();
   });
 
   it('creates the client once', async () => {

@@ -67,8 +67,10 @@ export class VerificationApiClient {
 
   async initPinnedHttpClient(): Promise<void> {
     if (this.httpClient !== undefined) return;
-    const certificate = await this.loadPinnedSecurityContext();
-    this.httpClient ??= http.get().createPinnedClient(certificate);
+    const factory = http.get();
+    // A browser cannot pin: TLS is its own there, and the certificate asset is not needed.
+    const certificate = factory.pinsCertificate ? await this.loadPinnedSecurityContext() : undefined;
+    this.httpClient ??= factory.createPinnedClient(certificate);
   }
 
   /** The environment's certificate, the only one the client will trust. */

@@ -117,7 +117,11 @@ function toTransportError(failure: unknown): HttpTransportError {
 }
 
 export const nativeHttpClientFactory: HttpClientFactory = {
-  createPinnedClient: (certificate) => new NativeHttpClient(certificate),
+  pinsCertificate: true,
+  createPinnedClient: (certificate) => {
+    if (certificate === undefined) throw new Error('A pinned client needs its certificate.');
+    return new NativeHttpClient(certificate);
+  },
 };
 
 export default nativeHttpClientFactory;

@@ -80,7 +80,11 @@ function toTransportError(error: unknown): HttpTransportError {
 }
 
 export const nodeHttpClientFactory: HttpClientFactory = {
-  createPinnedClient: (certificate) => new NodeHttpClient(certificate),
+  pinsCertificate: true,
+  createPinnedClient: (certificate) => {
+    if (certificate === undefined) throw new Error('A pinned client needs its certificate.');
+    return new NodeHttpClient(certificate);
+  },
 };
 
 export default nodeHttpClientFactory;

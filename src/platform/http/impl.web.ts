@@ -69,6 +69,7 @@ function toTransportError(error: unknown): HttpTransportError {
 }
 
 export const webHttpClientFactory: HttpClientFactory = {
+  pinsCertificate: false,
   createPinnedClient: () => new WebHttpClient(),
 };
 

@@ -57,8 +57,13 @@ export interface HttpClient {
 }
 
 export interface HttpClientFactory {
-  /** A client that accepts a server only when its chain verifies against `certificate` alone. */
-  createPinnedClient(certificate: PinnedCertificate): HttpClient;
+  /** False where the platform cannot pin (a browser): its clients take no certificate. */
+  readonly pinsCertificate: boolean;
+  /**
+   * A client that accepts a server only when its chain verifies against `certificate` alone; where
+   * the platform cannot pin, `certificate` is absent and TLS is the platform's.
+   */
+  createPinnedClient(certificate: PinnedCertificate | undefined): HttpClient;
 }
 
 export const http = defineFacility<HttpClientFactory>('http');
