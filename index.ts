@@ -3,5 +3,7 @@ import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
+import { installPlatform } from './src/platform/install';
 
+installPlatform();
 registerRootComponent(App);
