@@ -45,6 +45,12 @@ describe('phone transport', () => {
     expect(Object.keys(options.headers as object)).toEqual(['authorization', 'Content-Type']);
   });
 
+  it('sends a POST without a body as an empty one', async () => {
+    mockNativeFetch.mockResolvedValue({ status: 200, headers: {}, data: '' });
+    await client.send({ ...get, method: 'POST' });
+    expect(mockNativeFetch.mock.calls[0]?.[1]).toMatchObject({ method: 'POST', body: '' });
+  });
+
   it('asks OkHttp for no limit on a request without one', async () => {
     mockNativeFetch.mockResolvedValue({ status: 200, headers: {}, data: '' });
     await client.send(get);

@@ -37,7 +37,8 @@ export class NativeHttpClient implements HttpClient {
       method: req.method,
       headers: Object.fromEntries(req.headers),
       caseSensitiveHeaders: true,
-      body: req.body,
+      // OkHttp refuses a POST without a body; an empty one is what is meant.
+      body: req.body ?? (req.method === 'POST' ? '' : undefined),
       responseType: 'base64',
       sslPinning: { certs: [this.certificate.name] },
       // OkHttp reads 0 as "no limit"; otherwise it would apply its own 10 s defaults.
