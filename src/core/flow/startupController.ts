@@ -1,0 +1,346 @@
+import { AppColors, colorFromArgb, type Color } from '../../app/palette';
+import { processExit } from '../../platform/exit';
+import { deviceIntegrity } from '../../platform/integrity';
+import { NETWORK_CONNECTION_ERROR } from '../backend/apiError';
+import type { VerificationStartService } from '../backend/startService';
+import type { WhiteLabelConfig } from '../backend/whiteLabel';
+import type { DeepLinkHandler } from '../config/deepLink';
+import { EnvironmentConfig, INITIAL_MINIMUM_VERSION, storeLinkParameters } from '../config/environment';
+import type { FeatureFlagService } from '../config/featureFlags';
+import { Controller } from '../controller';
+import { DeviceProfileService } from '../device/deviceProfile';
+import { AnalyticsService } from '../telemetry/analytics';
+import { CrashReportingService } from '../telemetry/crashReporting';
+import { describeError } from '../telemetry/describeError';
+import { ReturnToCallerService } from './returnToCaller';
+import {
+  AppCloseRequested,
+  AppReturnToCallerRequested,
+  SplashInProgress,
+  SplashStarted,
+  type StartupEvent,
+} from './startupEvents';
+import {
+  DeepLinkDataCaptured,
+  SplashState,
+  StartupErrorState,
+  StartupInitialState,
+  type StartupState,
+} from './startupStates';
+
+export * from './startupEvents';
+export * from './startupStates';
+
+export const APP_UPDATE_ERROR = 'appUpdateError';
+export const JAIL_BREAK_DETECTED_ERROR = 'jailBreakDetectedError';
+export const OUTAGE_ERROR = 'outageError';
+export const INVALID_URL_ERROR = 'InvalidUrlError';
+
+export const DEBUG_MODE_TOGGLE = 'kyc-mobile-debug-mode';
+export const SERVICE_NOTICE_TOGGLE = 'outage-notification';
+export const OUTAGE_ICON = 'assets/images/outage.svg';
+
+/** Pause between the start call's answer and handing it on. */
+export const START_ANSWER_PAUSE_MS = 3000;
+
+/**
+ * A toggle that has no value yet is asked again after a pause, at most this many times in all;
+ * then the start-up goes on as it would without the toggle service.
+ */
+export const TOGGLE_RETRY = { attempts: 5, pauseMs: 500 } as const;
+
+/** The start-up analytics properties of one event's handling. */
+export type StartupProperties = Record<string, unknown>;
+
+/** What the controller needs of each service; the real services and test fakes both fit. */
+export type StartupStartService = Pick<
+  VerificationStartService,
+  'checkHealth' | 'fetchWhiteLabelConfig' | 'startVerification'
+>;
+export type StartupFeatureFlags = Pick<
+  FeatureFlagService,
+  'initFeatureToggle' | 'refreshFeatureFlags' | 'getFeatureToggle'
+>;
+export type StartupDeepLinks = Pick<DeepLinkHandler, 'listenForDeepLinks'>;
+
+export interface StartupControllerOptions {
+  toggleAttempts?: number;
+  togglePauseMs?: number;
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The text form of a thrown value, as error kinds travel. */
+function errorTextOf(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error ? (error.stack ?? null) : null;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A colour from "#rrggbb": the first character is dropped and the rest read as hexadecimal after an
+ * opaque alpha, so six digits give the opaque colour of those digits. Anything but hexadecimal digits
+ * fails rather than giving a colour nobody chose.
+ */
+export function parseHexColor(text: string): Color {
+  const digits = text.slice(1);
+  if (!/^[0-9a-fA-F]+$/.test(digits)) throw new SyntaxError(`Invalid colour "${text}"`);
+  return colorFromArgb(Number(BigInt(`0xFF${digits}`) & 0xffffffffn));
+}
+
+/**
+ * The controller behind the splash route: phase 1 checks that this app version may run, phase 2
+ * checks the back end, the device and the service notice, takes the launch link, applies the
+ * tenant's white label and starts the verification. It also runs the two buttons of the start-up
+ * error page, and records the analytics of the state each event ends in.
+ */
+export class StartupController extends Controller<StartupEvent, StartupState> {
+  private readonly toggleAttempts: number;
+  private readonly togglePauseMs: number;
+
+  constructor(
+    readonly verificationStartService: StartupStartService,
+    readonly featureFlagService: StartupFeatureFlags,
+    readonly deepLinkHandler: StartupDeepLinks,
+    options: StartupControllerOptions = {},
+  ) {
+    super(new StartupInitialState(), { skipEqualStates: true });
+    this.toggleAttempts = Math.max(1, options.toggleAttempts ?? TOGGLE_RETRY.attempts);
+    this.togglePauseMs = options.togglePauseMs ?? TOGGLE_RETRY.pauseMs;
+  }
+
+  protected async *handle(event: StartupEvent): AsyncGenerator<StartupState, void, void> {
+    const properties: StartupProperties = { verificationId: 'Undefined', tenant: 'Undefined' };
+    if (event instanceof SplashStarted) {
+      yield* this.guarded(this.checkAppVersion(properties));
+    } else if (event instanceof SplashInProgress) {
+      // A rebuild of the splash page may ask again after the start-up has moved on.
+      const splash = this.state;
+      if (splash instanceof SplashState) yield* this.guarded(this.startVerification(splash, properties));
+    } else if (event instanceof AppCloseRequested) {
+      AnalyticsService.instance().recordEvent(`sSorry_${event.analyticsName}`, { flush: true });
+      processExit.get().exit(0);
+      return;
+    } else if (event instanceof AppReturnToCallerRequested) {
+      const shown = this.state;
+      if (shown instanceof StartupErrorState) {
+        yield* this.returnToCaller(shown, event);
+        return;
+      }
+    }
+    this.startRecording(this.state, properties);
+  }
+
+  /**
+   * The state for an error of either phase, or null. At the first start (no progress state yet)
+   * nothing is shown; a lost connection only marks the progress state.
+   */
+  appErrorToState(error: unknown, stackTrace: string | null): StartupState | null {
+    const current = this.state;
+    if (!(current instanceof SplashState)) return null;
+    const errorText = errorTextOf(error);
+    if (errorText === NETWORK_CONNECTION_ERROR) return current.copyWith({ errorText });
+    return new StartupErrorState({ errorText, stackTrace });
+  }
+
+  /** The analytics of a state: "sSplash_" + step for progress, "sSorry_load" and a crash report for an error. */
+  async recordSplashScreenEvent(
+    state: StartupState,
+    properties: StartupProperties,
+    step = 'load',
+  ): Promise<void> {
+    if (state instanceof SplashState) {
+      const name = `sSplash_${step}`;
+      AnalyticsService.instance().recordEvent(name, { properties });
+      if (EnvironmentConfig.instance().debugLogging === true) {
+        CrashReportingService.instance()
+          .logMessage(`${name} -> prop: ${JSON.stringify(properties)}`)
+          .catch((error: unknown) => console.warn(`A crash-log line was lost: ${describeError(error)}`));
+      }
+    } else if (state instanceof StartupErrorState) {
+      properties.reason = state.errorText;
+      AnalyticsService.instance().recordEvent('sSorry_load', { properties });
+      await CrashReportingService.instance().recordError(state.errorText, state.stackTrace);
+    }
+  }
+
+  parseHexColor(text: string): Color {
+    return parseHexColor(text);
+  }
+
+  private startRecording(state: StartupState, properties: StartupProperties, step?: string): void {
+    this.recordSplashScreenEvent(state, properties, step).catch((error: unknown) => {
+      console.warn(`The start-up analytics were not recorded: ${describeError(error)}`);
+    });
+  }
+
+  private async *guarded(phase: AsyncGenerator<StartupState, void, void>) {
+    try {
+      yield* phase;
+    } catch (error) {
+      const state = this.appErrorToState(error, stackOf(error));
+      if (state) yield state;
+      // Nothing is shown for a failure before the progress state; it is still reported.
+      else this.reportError(error);
+    }
+  }
+
+  /** Phase 1. */
+  private async *checkAppVersion(properties: StartupProperties) {
+    const config = EnvironmentConfig.instance();
+    const deviceProfile = DeviceProfileService.instance();
+    config.appVersion = await deviceProfile.readAppVersion();
+    await this.featureFlagService.initFeatureToggle();
+    const flags = await this.featureFlagService.refreshFeatureFlags();
+    if (flags != null) config.minimumVersion = flags.minimumVersion;
+    config.debugLogging = await this.readDebugLogging();
+    const recentEnough = await deviceProfile.checkMinimumVersion(
+      config.minimumVersion ?? INITIAL_MINIMUM_VERSION,
+      properties,
+    );
+    yield recentEnough ? new SplashState(false) : new StartupErrorState({ errorText: APP_UPDATE_ERROR });
+  }
+
+  /** Phase 2. */
+  private async *startVerification(splash: SplashState, properties: StartupProperties) {
+    const config = EnvironmentConfig.instance();
+    await this.verificationStartService.checkHealth();
+
+    if (await deviceIntegrity.get().isCompromised()) {
+      yield new StartupErrorState({ errorText: JAIL_BREAK_DETECTED_ERROR });
+      return;
+    }
+
+    const notice = await this.readServiceNotice();
+    if (notice !== null && notice.message != null) {
+      properties.isOutage = true;
+      yield new StartupErrorState({
+        errorText: OUTAGE_ERROR,
+        title: noticeText(notice, 'header') ?? undefined,
+        message: noticeText(notice, 'message'),
+        iconAsset: OUTAGE_ICON,
+      });
+      return;
+    }
+
+    await this.deepLinkHandler.listenForDeepLinks();
+    if (config.verificationId === null) await this.takeDemonstrationLink();
+
+    if (config.verificationId !== null) properties.verificationId = config.verificationId;
+    if (config.tenant !== null) properties.tenant = config.tenant;
+    this.startRecording(splash, properties, 'eDeepLinkData_fetch');
+
+    if (config.verificationId === null && config.tenant === null) {
+      yield new StartupErrorState({ errorText: INVALID_URL_ERROR, useErrorPage: false });
+      return;
+    }
+
+    if (config.tenant !== null) {
+      const whiteLabel = await this.verificationStartService.fetchWhiteLabelConfig(config.tenant);
+      if (whiteLabel) {
+        this.applyWhiteLabel(whiteLabel);
+        yield splash.copyWith({ whiteLabelApplied: true });
+      }
+    }
+
+    const verificationId = config.verificationId;
+    if (verificationId === null) {
+      yield new StartupErrorState({ errorText: INVALID_URL_ERROR, useErrorPage: false });
+      return;
+    }
+    AnalyticsService.instance().registerGlobalProperties(verificationId, config.tenant);
+    const response = await this.verificationStartService.startVerification(
+      verificationId,
+      DeviceProfileService.instance().deviceInfo,
+    );
+    await pause(START_ANSWER_PAUSE_MS);
+    yield new DeepLinkDataCaptured(response);
+  }
+
+  private async *returnToCaller(shown: StartupErrorState, event: AppReturnToCallerRequested) {
+    yield shown.copyWith({ isLoading: true });
+    try {
+      await ReturnToCallerService.instance().returnToCaller(event.errorCode, event.errorMessage, 'failure');
+    } catch (error) {
+      // The page offers nothing but this button: rather than a spinner for ever, the app closes as
+      // "Close app" would (where the platform keeps it open, "Continue" works again).
+      yield shown.copyWith({ isLoading: false });
+      this.reportError(error);
+      processExit.get().exit(0);
+      return;
+    }
+    AnalyticsService.instance().recordEvent(`${event.status}_${event.analyticsName}`, { flush: true });
+    yield shown.copyWith({ isLoading: false });
+    processExit.get().exit(0);
+  }
+
+  private applyWhiteLabel(whiteLabel: WhiteLabelConfig): void {
+    const config = EnvironmentConfig.instance();
+    if (whiteLabel.primaryColorLight != null) AppColors.purple = parseHexColor(whiteLabel.primaryColorLight);
+    if (whiteLabel.primaryColorDark != null)
+      AppColors.deepPurple = parseHexColor(whiteLabel.primaryColorDark);
+    if (whiteLabel.apiUrl != null) config.apiUrl = whiteLabel.apiUrl;
+    if (whiteLabel.docScannerUrl != null) config.docScannerUrl = whiteLabel.docScannerUrl;
+    if (whiteLabel.logo != null) config.logoUrl = whiteLabel.logo;
+    console.log(`doc scanner: ${String(config.docScannerUrl)}`);
+  }
+
+  /** The link of the remote configuration's "demo_config", when the launch link gave no verification. */
+  private async takeDemonstrationLink(): Promise<void> {
+    const flags = await this.featureFlagService.refreshFeatureFlags();
+    const demo = flags?.demoConfig;
+    if (demo == null || demo === 'null') return;
+    const parameters: unknown = JSON.parse(demo);
+    if (!isJsonObject(parameters)) throw new TypeError('The demonstration link is not a JSON object.');
+    await storeLinkParameters(parameters);
+  }
+
+  /** The debug-logging toggle; off when the toggle service has no value for it. */
+  private async readDebugLogging(): Promise<boolean> {
+    const value = await this.readToggle(DEBUG_MODE_TOGGLE, (answer) => answer);
+    if (value === null) return false;
+    if (typeof value !== 'boolean') throw new TypeError(`The toggle "${DEBUG_MODE_TOGGLE}" is not a bool.`);
+    return value;
+  }
+
+  /** The service notice, decoded when given as JSON text; null when the toggle service has none. */
+  private async readServiceNotice(): Promise<Record<string, unknown> | null> {
+    const notice = await this.readToggle(SERVICE_NOTICE_TOGGLE, (answer) =>
+      typeof answer === 'string' ? (JSON.parse(answer) as unknown) : answer,
+    );
+    if (notice === null) return null;
+    if (!isJsonObject(notice))
+      throw new TypeError(`The toggle "${SERVICE_NOTICE_TOGGLE}" is not a JSON object.`);
+    return notice;
+  }
+
+  /** Asks for a toggle until it has a value, within the bound; null when it never had one. */
+  private async readToggle(key: string, decode: (answer: unknown) => unknown): Promise<unknown> {
+    for (let attempt = 1; ; attempt += 1) {
+      const value = decode(await this.featureFlagService.getFeatureToggle(key));
+      if (value !== null && value !== undefined) return value;
+      if (attempt >= this.toggleAttempts) return null;
+      await pause(this.togglePauseMs);
+    }
+  }
+}
+
+/** A text entry of the service notice; absent or null gives null, any other kind fails. */
+function noticeText(notice: Record<string, unknown>, key: string): string | null {
+  const value = notice[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`The service notice's "${key}" is not a text.`);
+  return value;
+}
