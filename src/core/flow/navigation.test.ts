@@ -114,6 +114,24 @@ describe('backNavigationPage', () => {
     }
   });
 
+  it.each<[P, Partial<FlowProgressFields>, ProductFeatureFields, boolean]>([
+    [P.Welcome, {}, {}, true],
+    [P.Confirmation, {}, {}, true],
+    [P.TCReview, {}, { showWelcomePage: false }, true],
+    [P.DocList, {}, bothOff, true],
+    [P.TCReview, {}, {}, false],
+    [P.DocList, { documentCount: 1 }, bothOff, false],
+  ])(
+    "on %s runs the caller's leave instead of the exit only when back leaves the app",
+    (page, fields, features, leaves) => {
+      const leave = jest.fn();
+      const result = backNavigationPage(testProgressState({ ...fields, page }, features), leave);
+      expect(result.exited).toBe(leaves);
+      expect(leave).toHaveBeenCalledTimes(leaves ? 1 : 0);
+      expect(exits.codes).toEqual([]);
+    },
+  );
+
   it('has a row for every page', () => {
     expect(new Set(rows.map((row) => row[1])).size).toBe(P.values.length);
   });

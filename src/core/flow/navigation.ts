@@ -21,8 +21,9 @@ export function nextActionToPage(action: string | undefined): VerificationPage {
 }
 
 /**
- * Where back leads. `exited` true: the app has been told to end, and the caller must publish nothing
- * more. Otherwise `page` is the page to show, or undefined to stay where the flow is.
+ * Where back leads. `exited` true: back leaves the app, which has been told to end (or the caller's
+ * `leave` has run), and the caller must publish nothing more. Otherwise `page` is the page to show, or
+ * undefined to stay where the flow is.
  */
 export type BackNavigation =
   { readonly exited: true } | { readonly exited: false; readonly page: VerificationPage | undefined };
@@ -33,8 +34,13 @@ function goTo(page: VerificationPage): BackNavigation {
   return { exited: false, page };
 }
 
-function exitApp(): BackNavigation {
+/** Ends the process at once with exit code 0. */
+function exitProcess(): void {
   processExit.get().exit(0);
+}
+
+function exitApp(leave: () => void): BackNavigation {
+  leave();
   return { exited: true };
 }
 
@@ -47,20 +53,24 @@ function lastCapturePage(state: FlowProgressState): VerificationPage {
 }
 
 /** The page before the document list: the terms, else the welcome page, else none (the app ends). */
-function beforeDocumentList(state: FlowProgressState): BackNavigation {
+function beforeDocumentList(state: FlowProgressState, leave: () => void): BackNavigation {
   if (state.documentCount !== 0) {
     return state.returnPage === VerificationPage.NameMismatch ? goTo(VerificationPage.NameMismatch) : STAY;
   }
   if (state.features.showTermsAndConditionsPage) return goTo(VerificationPage.TCDetails);
   if (state.features.showWelcomePage) return goTo(VerificationPage.Welcome);
-  return exitApp();
+  return exitApp(leave);
 }
 
 /**
  * The page that back leads to from the state's page. Where back leaves the flow's first page, the app
- * ends at once with exit code 0 (through the process-exit facility) and the result says so.
+ * ends at once with exit code 0 (through the process-exit facility) and the result says so. A caller
+ * that must tidy up before the app ends passes `leave`, which is called instead of the exit.
  */
-export function backNavigationPage(state: FlowProgressState): BackNavigation {
+export function backNavigationPage(
+  state: FlowProgressState,
+  leave: () => void = exitProcess,
+): BackNavigation {
   switch (state.page.name) {
     case 'DocFrontInstruction':
       return goTo(VerificationPage.DocList);
@@ -91,14 +101,14 @@ export function backNavigationPage(state: FlowProgressState): BackNavigation {
     case 'RetryFace':
       return goTo(VerificationPage.FaceReadability);
     case 'DocList':
-      return beforeDocumentList(state);
+      return beforeDocumentList(state, leave);
     case 'TCDetails':
       return goTo(VerificationPage.TCReview);
     case 'TCReview':
-      return state.features.showWelcomePage ? goTo(VerificationPage.Welcome) : exitApp();
+      return state.features.showWelcomePage ? goTo(VerificationPage.Welcome) : exitApp(leave);
     case 'Welcome':
     case 'Confirmation':
-      return exitApp();
+      return exitApp(leave);
     case 'DocSuccess':
     case 'NameMismatch':
     case 'Error':
