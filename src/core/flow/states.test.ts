@@ -76,8 +76,9 @@ describe('FlowProgressState.copyWith', () => {
     expect(failed.copyWith({ errorText: 'NA' }).errorText).toBe('NA');
   });
 
-  it.each<[string, OptionalValue<string> | undefined, string | undefined]>([
+  it.each<[string, OptionalValue<string> | null | undefined, string | undefined]>([
     ['no wrapper keeps the old value', undefined, 'sess-1'],
+    ['null keeps the old value', null, 'sess-1'],
     ['a wrapper sets its value', new OptionalValue('sess-2'), 'sess-2'],
     ['a wrapper of an empty text sets it', new OptionalValue(''), ''],
     ['a wrapper without value clears it', new OptionalValue<string>(undefined), undefined],

@@ -1,4 +1,4 @@
-// Test helper: a flow state in the middle of a verification, with every field set.
+// Test helper: a flow state as the start makes it, on the document list; tests override any field.
 import {
   Country,
   DocumentType,
