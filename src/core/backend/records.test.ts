@@ -272,9 +272,12 @@ describe.each<[string, RetryCase[1], string, boolean]>([
   });
 
   if (suffixed) {
-    it('suffixes a missing message as "null"', () => {
-      expect(fromJson(parseJson('{"nextAction": "RETRY"}'), {}).message).toBe('nullRetry');
-    });
+    it.each(['{"nextAction": "RETRY"}', '{"nextAction": "RETRY", "message": null}'])(
+      'suffixes a missing message as "null": %s',
+      (text) => {
+        expect(fromJson(parseJson(text), {}).message).toBe('nullRetry');
+      },
+    );
 
     it('passes any other next action and its message unchanged', () => {
       const result = fromJson(parseJson('{"nextAction": "NONE", "message": "Done"}'), {});
@@ -350,5 +353,110 @@ describe('JSON forms', () => {
       '{"givenName":"Jane","familyName":"Citizen","middleName":null,"dateOfBirth":null,"dateOfExpiry":null,' +
         '"gender":null,"passportNumber":"PA123","issuingAuthority":null,"nationality":null}',
     );
+  });
+});
+
+describe.each<[string, () => JsonObject, (json: JsonObject) => unknown, [string, string][]]>([
+  [
+    'RequestedDocument',
+    () => object(passportDoc),
+    (json) => RequestedDocument.fromJson(json),
+    [
+      ['name', '5'],
+      ['documentOrder', '2.0'],
+      ['documentType', '"x"'],
+      ['country', '"x"'],
+      ['pageCount', '1.0'],
+      ['displayRatio', '1'],
+      ['displayImage', '"x"'],
+    ],
+  ],
+  [
+    'StartVerificationResult',
+    () => object(startAnswer()),
+    (json) => StartVerificationResult.fromJson(json, {}),
+    [
+      ['productSettingsId', '1'],
+      ['verificationId', '1'],
+      ['accessToken', '1'],
+      ['requestedDocuments', '{}'],
+      ['tenantAlias', '1'],
+      ['features', '"x"'],
+      ['nextAction', '1'],
+      ['instruction', '1'],
+    ],
+  ],
+  [
+    'ProductFeatures',
+    () => object('{}'),
+    (features) => StartVerificationResult.fromJson({ ...object(startAnswer()), features }, {}),
+    [
+      ['voiceScan', '1'],
+      ['fingerprintScan', '1'],
+      ['faceScan', '1'],
+      ['authoritativeVerification', '1'],
+      ['showWelcomePage', '1'],
+      ['showTermsAndConditionsPage', '1'],
+      ['showSuccessPage', '1'],
+      ['showErrorPage', '1'],
+      ['livenessScan', '1'],
+    ],
+  ],
+])('%s reading order', (_name, base, fromJson, order) => {
+  // Each key is read before the next one: with both wrong, the earlier one is reported.
+  const pairs = order.slice(1).map(([second, secondRaw], i) => {
+    const [first, firstRaw] = order[i]!;
+    return { first, firstRaw, second, secondRaw };
+  });
+
+  it.each(pairs)('reads "$first" before "$second"', ({ first, firstRaw, second, secondRaw }) => {
+    const json = withKey(withKey(base(), first, firstRaw), second, secondRaw);
+    expect(() => fromJson(json)).toThrow(new RegExp(`^"${first}":`));
+  });
+});
+
+describe('ExtractedDocumentData members', () => {
+  const keys = [
+    'givenName',
+    'familyName',
+    'middleName',
+    'dateOfBirth',
+    'dateOfExpiry',
+    'state',
+    'licenceClass',
+    'licenceNumber',
+    'country',
+    'gender',
+    'passportNumber',
+    'issuingAuthority',
+    'nationality',
+    'medicareNumber',
+    'individualReferenceNumber',
+    'fullName1',
+    'fullName2',
+    'fullName3',
+    'fullName4',
+    'validTo',
+    'cardType',
+    'addressLine1',
+    'addressLine2',
+  ];
+  const full = Object.fromEntries(keys.map((key) => [key, { value: `${key}-v`, confidence: 0.5 }]));
+
+  it('reads each of the 23 members from its own key and writes them back in order', () => {
+    const data = ExtractedDocumentData.fromJson(object(JSON.stringify(full)));
+    const json: Record<string, string | null> = data.toJson();
+    expect(Object.keys(json)).toEqual(keys);
+    for (const key of keys) expect(json[key]).toBe(`${key}-v`);
+  });
+
+  it('compares every member for presence', () => {
+    const all = ExtractedDocumentData.fromJson(object(JSON.stringify(full)));
+    for (const key of keys) {
+      const { [key]: _dropped, ...rest } = full;
+      expect(all.equals(ExtractedDocumentData.fromJson(object(JSON.stringify(rest))))).toBe(true);
+      const missing = new ExtractedDocumentData({ ...all, [key]: undefined });
+      expect(all.equals(missing)).toBe(false);
+    }
   });
 });
