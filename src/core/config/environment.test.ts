@@ -119,21 +119,6 @@ describe('loadEnvironmentConfig', () => {
     expect(EnvironmentConfig.instance().environment).toBeNull();
   });
 
-  it('takes base URLs from the deployment settings when they are set', async () => {
-    assets.install(new MapAssets({ 'assets/config/prod.json': goodAsset }));
-    settings.install(
-      new MapSettings({
-        EXPO_PUBLIC_PROD_BASE_URL: 'https://api.prod.example',
-        EXPO_PUBLIC_TEST_BASE_URL: 'https://no/',
-      }),
-    );
-    await loadEnvironmentConfig('prod');
-    expect(EnvironmentConfig.instance()).toMatchObject({
-      apiUrl: 'https://api.prod.example/',
-      whiteLabelUrl: 'https://wl.example.test/',
-    });
-  });
-
   describe('with the repository assets', () => {
     beforeEach(() => assets.install(new FileAssetLoader()));
 

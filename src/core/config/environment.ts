@@ -1,5 +1,5 @@
 import { loadAssetText } from '../../platform/assets';
-import { readSetting, type SettingName } from '../../platform/settings';
+import { readSetting } from '../../platform/settings';
 
 /** Environment used when the build names none. */
 export const DEFAULT_BUILD_ENVIRONMENT = 'prod';
@@ -11,15 +11,6 @@ export const INITIAL_MINIMUM_VERSION = '1.2.0';
 export function buildEnvironment(): string {
   return readSetting('EXPO_PUBLIC_ENVIRONMENT') ?? DEFAULT_BUILD_ENVIRONMENT;
 }
-
-// Deployments may replace the base URLs of an environment's asset without editing the asset.
-const URL_OVERRIDES: Record<string, { baseUrl: SettingName; whiteLabelUrl: SettingName }> = {
-  dev: { baseUrl: 'EXPO_PUBLIC_DEV_BASE_URL', whiteLabelUrl: 'EXPO_PUBLIC_DEV_WHITE_LABEL_URL' },
-  test: { baseUrl: 'EXPO_PUBLIC_TEST_BASE_URL', whiteLabelUrl: 'EXPO_PUBLIC_TEST_WHITE_LABEL_URL' },
-  sandbox: { baseUrl: 'EXPO_PUBLIC_SANDBOX_BASE_URL', whiteLabelUrl: 'EXPO_PUBLIC_SANDBOX_WHITE_LABEL_URL' },
-  prod: { baseUrl: 'EXPO_PUBLIC_PROD_BASE_URL', whiteLabelUrl: 'EXPO_PUBLIC_PROD_WHITE_LABEL_URL' },
-  local: { baseUrl: 'EXPO_PUBLIC_LOCAL_BASE_URL', whiteLabelUrl: 'EXPO_PUBLIC_LOCAL_WHITE_LABEL_URL' },
-};
 
 /**
  * Everything the app learns about where it runs and for whom, one record for the whole process,
@@ -76,10 +67,6 @@ function optionalText(asset: Record<string, unknown>, key: string, path: string)
   return value;
 }
 
-function withTrailingSlash(url: string): string {
-  return url.endsWith('/') ? url : `${url}/`;
-}
-
 /**
  * Loads "assets/config/" + environment + ".json" ("test" without a name) into the record. A missing
  * or malformed asset fails and leaves every field as it was.
@@ -104,16 +91,8 @@ export async function loadEnvironmentConfig(environment: string | null | undefin
     throw new EnvironmentConfigError(`The configuration asset "${path}" does not hold a JSON object.`);
   }
   const fields = asset as Record<string, unknown>;
-  let apiUrl = optionalText(fields, 'baseUrl', path);
-  let whiteLabelUrl = optionalText(fields, 'whiteLabelUrl', path);
-
-  const overrides = URL_OVERRIDES[name];
-  if (overrides) {
-    const baseOverride = readSetting(overrides.baseUrl);
-    const whiteLabelOverride = readSetting(overrides.whiteLabelUrl);
-    if (baseOverride !== undefined) apiUrl = withTrailingSlash(baseOverride);
-    if (whiteLabelOverride !== undefined) whiteLabelUrl = withTrailingSlash(whiteLabelOverride);
-  }
+  const apiUrl = optionalText(fields, 'baseUrl', path);
+  const whiteLabelUrl = optionalText(fields, 'whiteLabelUrl', path);
 
   const config = EnvironmentConfig.instance();
   config.apiUrl = apiUrl;
