@@ -143,6 +143,7 @@ describe('linkQueryParameters', () => {
     ['https://h/p?a=1&b=2', { a: '1', b: '2' }],
     ['https://h/p?name=Acme+Pty%20Ltd', { name: 'Acme Pty Ltd' }],
     ['https://h/p?a=1#frag?b=2', { a: '1' }],
+    ['https://h/p#/start?verification=v', {}],
     ['https://h/p?flag&a=', { flag: '', a: '' }],
     ['https://h/p?a=1&a=2', { a: '2' }],
     ['https://h/p?a=100%&b=%E2%9C%93', { a: '100%', b: '✓' }],

@@ -25,10 +25,12 @@ function decodeComponent(text: string): string {
  */
 export function linkQueryParameters(link: string): Record<string, string> {
   const parameters: Record<string, string> = Object.create(null);
-  const start = link.indexOf('?');
+  // The query ends at the fragment, and a "?" inside the fragment starts no query.
+  const hash = link.indexOf('#');
+  const beforeFragment = hash < 0 ? link : link.slice(0, hash);
+  const start = beforeFragment.indexOf('?');
   if (start < 0) return parameters;
-  const end = link.indexOf('#', start);
-  const query = link.slice(start + 1, end < 0 ? undefined : end);
+  const query = beforeFragment.slice(start + 1);
   for (const pair of query.split('&')) {
     if (pair === '') continue;
     const equals = pair.indexOf('=');
