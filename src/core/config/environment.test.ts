@@ -41,6 +41,26 @@ describe('EnvironmentConfig.instance', () => {
     expect(EnvironmentConfig.instance()).toBe(config);
     expect(Object.values(config).every((value) => value === null)).toBe(true);
   });
+
+  it('lists its fields in a fixed order', () => {
+    expect(Object.keys(EnvironmentConfig.instance())).toEqual([
+      'apiUrl',
+      'whiteLabelUrl',
+      'docScannerUrl',
+      'environment',
+      'tenant',
+      'tenantName',
+      'logoUrl',
+      'minimumVersion',
+      'appVersion',
+      'debugLogging',
+      'verificationId',
+      'redirectUrl',
+      'xid',
+      'state',
+      'appRestarted',
+    ]);
+  });
 });
 
 describe('loadEnvironmentConfig', () => {

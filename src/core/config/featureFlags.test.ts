@@ -211,4 +211,10 @@ describe('getFeatureToggle', () => {
     expect(await service.getFeatureToggle('kyc-mobile-debug-mode')).toBe(true);
     expect(await service.getFeatureToggle('unknown')).toBeNull();
   });
+
+  it('hands a channel failure to the caller', async () => {
+    const failure = new ChannelPlatformError('E', 'native failure');
+    featureToggleChannel.install({ init: async () => true, getValue: () => Promise.reject(failure) });
+    await expect(new FeatureFlagService().getFeatureToggle('outage-notification')).rejects.toBe(failure);
+  });
 });

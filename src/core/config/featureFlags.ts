@@ -90,7 +90,7 @@ export class FeatureFlagService {
   }
 
   /** The toggle's value as the channel gives it (null when the service has none). */
-  getFeatureToggle(flagKey: string): Promise<unknown> {
+  async getFeatureToggle(flagKey: string): Promise<unknown> {
     return featureToggleChannel.get().getValue({ flagKey, fallback: null });
   }
 
