@@ -69,6 +69,16 @@ describe('newCaptureImagePath', () => {
     expect(await fs.exists(join(temp, 'not', 'yet', 'kyc'))).toBe(true);
   });
 
+  test.each<[string, () => Promise<void>]>([
+    [
+      'the temporary directory cannot be found',
+      async () => void jest.spyOn(fs, 'temporaryDirectory').mockRejectedValue(new Error('no temp dir')),
+    ],
+    ['a file stands where the folder goes', () => writeFile(kyc(), 'in the way')],
+  ])('fails when %s', async (_, arrange) => {
+    await arrange();
+    await expect(service().newCaptureImagePath()).rejects.toThrow();
+  });
 });
 
 describe('compressCapturedImage', () => {
