@@ -5,15 +5,14 @@
 // A run of syntax characters is quoted together with the apostrophes around it: a closing quote
 // followed by an apostrophe would read as an escaped apostrophe inside the quote.
 const SYNTAX_RUN = /['{}<>]*[{}<>]['{}<>]*/g;
-const SYNTAX_RUN_IN_PLURAL = /['{}<>#]*[{}<>#]['{}<>#]*/g;
 
 const doubleApostrophes = (text: string) => text.replace(/'/g, "''");
 
-/** The pattern that formats to `text` unchanged; `inPlural` also escapes the plural "#". */
-export function escapeIcuLiteral(text: string, inPlural = false): string {
+/** The pattern that formats to `text` unchanged (outside a plural, where "#" is plain text). */
+export function escapeIcuLiteral(text: string): string {
   let pattern = '';
   let end = 0;
-  for (const run of text.matchAll(inPlural ? SYNTAX_RUN_IN_PLURAL : SYNTAX_RUN)) {
+  for (const run of text.matchAll(SYNTAX_RUN)) {
     pattern += doubleApostrophes(text.slice(end, run.index)) + `'${doubleApostrophes(run[0])}'`;
     end = run.index + run[0].length;
   }
@@ -31,10 +30,10 @@ export function icuPattern(pieces: TemplateStringsArray, ...argumentNames: strin
   }, '');
 }
 
-/** A plural pattern on explicit values first (`=0`, `=1`), then the locale's categories. */
-export function icuPlural(argumentName: string, branches: Readonly<Record<string, string>>): string {
+/** A select pattern: the branch named by the argument's value, else `other`. */
+export function icuSelect(argumentName: string, branches: Readonly<Record<string, string>>): string {
   const options = Object.entries(branches)
-    .map(([selector, text]) => `${selector} {${escapeIcuLiteral(text, true)}}`)
+    .map(([selector, text]) => `${selector} {${escapeIcuLiteral(text)}}`)
     .join(' ');
-  return `{${argumentName}, plural, ${options}}`;
+  return `{${argumentName}, select, ${options}}`;
 }

@@ -1,6 +1,6 @@
 import { IntlMessageFormat } from 'intl-messageformat';
 
-import { escapeIcuLiteral, icuPattern, icuPlural } from './icu';
+import { escapeIcuLiteral, icuPattern, icuSelect } from './icu';
 import {
   InvalidPluralArgumentError,
   MessageCatalogue,
@@ -127,7 +127,9 @@ describe('ICU escaping', () => {
       expect(format(icuPattern`${'a'}: ${'b'}`.replace('{a}', escapeIcuLiteral(text)), { b: 'x' })).toBe(
         `${text}: x`,
       );
-      expect(format(icuPlural('n', { other: `${text} # ${text}` }), { n: 3 })).toBe(`${text} # ${text}`);
+      expect(format(icuSelect('s', { a: text, other: `${text} # ${text}` }), { s: 'b' })).toBe(
+        `${text} # ${text}`,
+      );
     },
   );
 
@@ -141,7 +143,7 @@ describe('ICU escaping', () => {
     }
     for (const text of texts) {
       expect(format(escapeIcuLiteral(text))).toBe(text);
-      expect(format(icuPlural('n', { other: text }), { n: 2 })).toBe(text);
+      expect(format(icuSelect('s', { other: text }), { s: 'x' })).toBe(text);
     }
   });
 });
@@ -216,6 +218,23 @@ describe('docFrontInstruction', () => {
     [5, 'Start with the first page'],
   ])('%i pages after the first: %s', (count, text) => {
     expect(catalogue.docFrontInstruction(count)).toBe(text);
+  });
+
+  // Hermes has no Intl.PluralRules: the counts that no explicit value takes must not need it.
+  it('chooses without the runtime plural rules', () => {
+    const pluralRules = Intl.PluralRules;
+    Reflect.deleteProperty(Intl, 'PluralRules');
+    try {
+      expect([0, 1, 2, 5, -1].map((n) => catalogue.docFrontInstruction(n))).toEqual([
+        'Go to the ID page',
+        'Start with the front side',
+        'Start with the first page',
+        'Start with the first page',
+        'Start with the first page',
+      ]);
+    } finally {
+      Object.defineProperty(Intl, 'PluralRules', { value: pluralRules, writable: true, configurable: true });
+    }
   });
 
   it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY])('refuses the count %p', (count) => {

@@ -4,7 +4,7 @@
 import { IntlMessageFormat } from 'intl-messageformat';
 
 import { plainEnglishTexts, type PlainMessageKey } from './englishTexts';
-import { escapeIcuLiteral, icuPattern, icuPlural } from './icu';
+import { escapeIcuLiteral, icuPattern, icuSelect } from './icu';
 
 export { plainEnglishTexts, type PlainMessageKey } from './englishTexts';
 
@@ -30,13 +30,21 @@ const interpolatedPatterns = {
 
 export type InterpolatedMessageKey = keyof typeof interpolatedPatterns;
 
-// Explicit values only, no "one" branch: Intl's English rules call -1 (the count of a document
-// without pages) "one", and every count but 0 and 1 must read "Start with the first page".
-const docFrontInstructionPattern = icuPlural('howMany', {
-  '=0': 'Go to the ID page',
-  '=1': 'Start with the front side',
+// The plural form is chosen here and handed to the lookup as a select: Hermes has no
+// Intl.PluralRules, which an ICU plural needs for every count but its explicit values. Under the
+// English rules every whole count but 0 and 1 is "other" (-1, a document without pages, included,
+// though Intl's English rules would call it "one").
+const docFrontInstructionPattern = icuSelect('form', {
+  zero: 'Go to the ID page',
+  one: 'Start with the front side',
   other: 'Start with the first page',
 });
+
+/** The English plural form of a whole count, as the first-page instruction reads it. */
+function englishPluralForm(count: number): 'zero' | 'one' | 'other' {
+  if (count === 0) return 'zero';
+  return count === 1 ? 'one' : 'other';
+}
 
 const PLURAL_MESSAGE_KEY = 'docFrontInstruction';
 
@@ -153,7 +161,8 @@ export class MessageCatalogue {
   /** The first-page instruction for a document with `howMany` pages after the first. */
   docFrontInstruction(howMany: number): string {
     if (!Number.isInteger(howMany)) throw new InvalidPluralArgumentError('howMany', howMany);
-    return lookupMessage(PLURAL_MESSAGE_KEY, docFrontInstructionPattern, { howMany }, this.intlLocale);
+    const form = englishPluralForm(howMany);
+    return lookupMessage(PLURAL_MESSAGE_KEY, docFrontInstructionPattern, { form }, this.intlLocale);
   }
 }
 
