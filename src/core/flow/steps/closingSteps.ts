@@ -1,0 +1,174 @@
+/** The steps after a document upload: chip read, confirmations, company number, retries and face. */
+import type {
+  AcnSkipped,
+  AcnSubmitted,
+  DifferentDocumentRequested,
+  DocumentSuccessContinued,
+  ExpiryConfirmed,
+  ExpiryDisputed,
+  FaceCaptured,
+  FaceImageConfirmed,
+  FaceScanRequested,
+  IdentityDetailsConfirmed,
+  NamesMatchConfirmed,
+  NamesMismatchReported,
+  NfcReadRequested,
+  NfcSkipped,
+  RetryScanPressed,
+} from '../events';
+import { nextActionToPage } from '../navigation';
+import { VerificationPage as P } from '../pages';
+import { answerCopy, busyCopy, type FlowStep as Step, NA } from './stepContext';
+
+export const nfcReadRequested: Step<NfcReadRequested> = async function* ({ S, service }) {
+  yield busyCopy(S);
+  const passport = await service.readPassportChip(S.extractedData);
+  const response = passport ? JSON.stringify(passport.toJson()) : NA;
+  const answer = await service.submitAction(S, 'NFC_SCAN', response);
+  yield answerCopy(S, answer, passport ? P.PassportNfcDetails : P.DocSuccess, { passportData: passport });
+};
+
+export const nfcSkipped: Step<NfcSkipped> = async function* ({ S, service }) {
+  yield busyCopy(S, 'NFC_SKIP');
+  const response = S.extractedData ? JSON.stringify(S.extractedData.toJson()) : NA;
+  const answer = await service.submitAction(S, 'NFC_SKIP', response);
+  yield answerCopy(S, answer, P.DocSuccess);
+};
+
+export const identityDetailsConfirmed: Step<IdentityDetailsConfirmed> = async function* ({ S }) {
+  yield S.copyWith({ previousPage: S.page, page: P.DocSuccess });
+};
+
+export const documentSuccessContinued: Step<DocumentSuccessContinued> = async function* ({
+  S,
+  startFinishIfComplete,
+}) {
+  startFinishIfComplete(S.nextAction, S.imagePaths);
+  yield S.copyWith({
+    previousPage: S.page,
+    returnPage: S.page,
+    errorText: NA,
+    page: S.nextAction === 'FACE_SCAN' ? P.AlmostDone : nextActionToPage(S.nextAction),
+    requestedDocuments: S.latestRequestedDocuments,
+    documentCount: S.documentCount + 1,
+  });
+};
+
+export const acnSubmitted: Step<AcnSubmitted> = async function* ({ S, event, service, finishIfComplete }) {
+  yield busyCopy(S, 'UPDATE_ACN');
+  const answer = await service.submitAction(S, 'UPDATE_ACN', event.acn);
+  await finishIfComplete(answer.nextAction, S.imagePaths);
+  yield answerCopy(S, answer, nextActionToPage(answer.nextAction));
+};
+
+export const acnSkipped: Step<AcnSkipped> = async function* ({ S, service, finishIfComplete }) {
+  yield busyCopy(S, 'SKIP_ACN');
+  const answer = await service.submitAction(S, 'SKIP_ACN', NA);
+  await finishIfComplete(answer.nextAction, S.imagePaths);
+  yield answerCopy(S, answer, nextActionToPage(answer.nextAction));
+};
+
+/** The document-success page follows whatever the answer names; its continue reads the stored action. */
+export const expiryConfirmed: Step<ExpiryConfirmed> = async function* ({ S, service }) {
+  yield busyCopy(S, 'NOT_EXPIRED');
+  const answer = await service.submitAction(S, 'CONFIRM_EXPIRY', 'NOT_EXPIRED');
+  yield answerCopy(S, answer, P.DocSuccess);
+};
+
+export const expiryDisputed: Step<ExpiryDisputed> = async function* ({ S, service }) {
+  yield busyCopy(S, 'EXPIRED');
+  const answer = await service.submitAction(S, 'CONFIRM_EXPIRY', 'EXPIRED');
+  yield answerCopy(S, answer, nextActionToPage(answer.nextAction));
+};
+
+export const differentDocumentRequested: Step<DifferentDocumentRequested> = async function* ({ S, service }) {
+  yield busyCopy(S, 'NEXT_AVAILABLE_DOCUMENTS');
+  const answer = await service.submitAction(S, 'NEXT_AVAILABLE_DOCUMENTS', NA);
+  yield answerCopy(S, answer, nextActionToPage(answer.nextAction));
+};
+
+export const namesMatchConfirmed: Step<NamesMatchConfirmed> = async function* ({
+  S,
+  service,
+  finishIfComplete,
+}) {
+  yield busyCopy(S, 'MATCHED');
+  const answer = await service.submitAction(S, 'CONFIRM_NAME_MATCH', 'MATCHED');
+  let page = P.AlmostDone;
+  if (answer.nextAction === 'NONE') {
+    await finishIfComplete(answer.nextAction, S.imagePaths);
+    page = nextActionToPage(answer.nextAction);
+  }
+  yield answerCopy(S, answer, page, { returnPage: S.page });
+};
+
+export const namesMismatchReported: Step<NamesMismatchReported> = async function* ({
+  S,
+  service,
+  finishIfComplete,
+}) {
+  yield busyCopy(S, 'NOT_MATCHED');
+  const answer = await service.submitAction(S, 'CONFIRM_NAME_MATCH', 'NOT_MATCHED');
+  let page = P.AlmostDone;
+  if (answer.nextAction === 'NONE' || answer.nextAction === 'REQUEST_DOCUMENTS') {
+    await finishIfComplete(answer.nextAction, S.imagePaths);
+    page = nextActionToPage(answer.nextAction);
+  }
+  yield answerCopy(S, answer, page, { returnPage: S.page, requestedDocuments: answer.requestedDocuments });
+};
+
+export const retryScanPressed: Step<RetryScanPressed> = async function* ({ S }) {
+  const page =
+    S.nextAction === 'RETRY_DOC'
+      ? P.DocFrontInstruction
+      : S.nextAction === 'RETRY_FACE'
+        ? P.FaceVerification
+        : undefined;
+  yield S.copyWith({
+    previousPage: S.page,
+    page,
+    isLoading: false,
+    errorText: NA,
+    pageIndex: 0,
+    imagePaths: [],
+  });
+};
+
+export const faceScanRequested: Step<FaceScanRequested> = async function* ({ S }) {
+  const action =
+    S.nextAction === 'RETRY_DOC'
+      ? 'REQUEST_DOCUMENTS'
+      : S.nextAction === 'RETRY_FACE'
+        ? 'FACE_SCAN'
+        : S.nextAction;
+  yield S.copyWith({
+    nextAction: action,
+    previousPage: S.page,
+    isLoading: false,
+    // After a finished document the face step ignores late document captures.
+    pageIndex: S.documentCount > 0 ? -1 : 0,
+    page: nextActionToPage(action),
+    errorText: NA,
+  });
+};
+
+export const faceCaptured: Step<FaceCaptured> = async function* ({ S, event, rememberCapture }) {
+  rememberCapture(event.faceCapture.imagePath);
+  yield S.copyWith({ faceCapture: event.faceCapture, previousPage: S.page, page: P.FaceReadability });
+};
+
+export const faceImageConfirmed: Step<FaceImageConfirmed> = async function* ({
+  S,
+  service,
+  finishIfComplete,
+}) {
+  yield busyCopy(S, 'FACE_CAPTURED');
+  const answer = await service.submitFace(S);
+  await finishIfComplete(answer.nextAction, S.imagePaths);
+  const action = answer.nextAction;
+  const page = action === 'UPDATE_ACN' || action === 'POLICE_CHECK' ? P.AlmostDone : nextActionToPage(action);
+  yield answerCopy(S, answer, page, {
+    // A retry shows the back end's reason; without one the page must not keep an old error.
+    errorText: action === 'RETRY_FACE' ? (answer.message ?? NA) : NA,
+  });
+};

@@ -1,0 +1,84 @@
+import type { VerificationService } from '../../backend/verificationService';
+import type { OptionalValue, RequestedDocument } from '../../backend/records';
+import type { FlowEvent } from '../events';
+import type { VerificationPage } from '../pages';
+import type { FlowProgressChanges, FlowProgressState, FlowState } from '../states';
+
+/** The text the flow writes where it means "none": no error, no step marker, no response. */
+export const NA = 'NA';
+
+/** The back-end calls the flow makes. */
+export type FlowVerificationService = Pick<
+  VerificationService,
+  | 'parseStartResponse'
+  | 'submitDocument'
+  | 'submitFace'
+  | 'submitAction'
+  | 'endVerification'
+  | 'declineTermsAndConditions'
+  | 'readPassportChip'
+>;
+
+/** What one step of the flow works with while its event is handled. */
+export interface StepContext<E extends FlowEvent = FlowEvent> {
+  readonly event: E;
+  /** The state when the event's handling began: every copy the step publishes is made from it. */
+  readonly S: FlowProgressState;
+  /** Analytics properties of the event's screen record. */
+  readonly properties: Record<string, unknown>;
+  readonly service: FlowVerificationService;
+  /** Ends the verification at the back end when the next action is "NONE". */
+  finishIfComplete(nextAction: string | undefined, imagePaths: readonly string[]): Promise<void>;
+  /** `finishIfComplete` without waiting; its failure goes to the controller's error report. */
+  startFinishIfComplete(nextAction: string | undefined, imagePaths: readonly string[]): void;
+  /** Notes a photograph file, so that nothing captured outlives the app. */
+  rememberCapture(path: string): void;
+  /** Deletes every photograph captured in this flow; never fails. */
+  deleteCaptures(): Promise<void>;
+  /** Deletes the captured photographs and ends the app; nothing may be published afterwards. */
+  leaveApp(): Promise<void>;
+}
+
+/** A step: the states to publish, in order. */
+export type FlowStep<E extends FlowEvent> = (
+  context: StepContext<E>,
+) => AsyncGenerator<FlowState, void, void>;
+
+/** The state while a step waits for the back end; `marker` names the step that a retry repeats. */
+export function busyCopy(S: FlowProgressState, marker?: string): FlowProgressState {
+  return S.copyWith({ isLoading: true, errorText: NA, lastStep: marker });
+}
+
+/** What every back-end answer carries back into the state. */
+export interface StepAnswer {
+  readonly requestedDocuments: readonly RequestedDocument[];
+  readonly nextAction: string | undefined;
+  readonly sessionData: OptionalValue<string> | undefined;
+}
+
+/**
+ * The state after a back-end answer. Made from `S`, not from the busy copy, so it carries the
+ * `lastStep` of before the step.
+ */
+export function answerCopy(
+  S: FlowProgressState,
+  answer: StepAnswer,
+  page: VerificationPage | undefined,
+  changes: FlowProgressChanges = {},
+): FlowProgressState {
+  return S.copyWith({
+    isLoading: false,
+    errorText: NA,
+    previousPage: S.page,
+    sessionData: answer.sessionData,
+    latestRequestedDocuments: answer.requestedDocuments,
+    nextAction: answer.nextAction,
+    page,
+    ...changes,
+  });
+}
+
+/** Blocks for `ms` on the event loop (a timer, so tests drive it with fake timers). */
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
