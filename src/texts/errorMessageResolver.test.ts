@@ -1,5 +1,5 @@
 import { ErrorMessageResolver, errorMessageResolverFor } from './errorMessageResolver';
-import { MessageCatalogue } from './messageCatalogue';
+import { MessageCatalogue, plainMessageKeys } from './messageCatalogue';
 
 const GENERAL =
   'It looks like something went wrong. Please try again and if the problem still persists please contact your service provider.';
@@ -108,6 +108,27 @@ describe('errorMessageResolverFor', () => {
     expect(errorMessageResolverFor(second)).toBe(resolver);
     expect(resolver.catalogue).toBe(second);
     expect(ErrorMessageResolver.instance()).toBe(resolver);
+  });
+
+  // Kinds whose texts coincide in English must still read their own keys (a translation may differ).
+  it.each([
+    ['InternalServerError', 'internalServerError'],
+    ['MultipleFaceDetectedError', 'invalidMultiFaceError'],
+    ['NoFaceDetectedError', 'notExistFaceError'],
+    ['DocumentNotReadableErrorRetry', 'documentNotReadableError'],
+    ['InvalidUrlError', 'verificationNotFoundError'],
+    ['InvalidVerificationIdError', 'verificationNotFoundError'],
+    ['invalidDriverLicenceMaxAttemptsError', 'invalidDriverLicenceMaxAttemptsError'],
+    ['invalidPassportMaxAttemptsError', 'invalidPassportMaxAttemptsError'],
+    ['invalidIdMaxAttemptsError', 'invalidIdMaxAttemptsError'],
+    ['verificationTCDecline', 'tcDeclineError'],
+    ['apiCallError', 'somethingWentWrongError'],
+  ])('reads %s from the key %s', (kind, key) => {
+    class KeyNames extends MessageCatalogue {}
+    for (const name of plainMessageKeys) {
+      Object.defineProperty(KeyNames.prototype, name, { get: () => name });
+    }
+    expect(errorMessageResolverFor(new KeyNames()).resolveErrorMessage(kind)).toBe(key);
   });
 
   it('reads the texts from the bound catalogue', () => {
