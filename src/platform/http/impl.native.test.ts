@@ -2,7 +2,12 @@ import { HttpTransportError, type HttpRequest } from './index';
 
 const mockNativeFetch = jest.fn();
 
-jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
+const mockPlatform = { OS: 'android' };
+jest.mock('react-native', () => ({
+  get Platform() {
+    return mockPlatform;
+  },
+}));
 jest.mock('react-native-ssl-pinning', () => ({
   fetch: (...args: unknown[]) => mockNativeFetch(...args),
 }));
@@ -16,6 +21,7 @@ const get: HttpRequest = { url: 'https://api.example.test/healthcheck', method: 
 
 afterEach(() => {
   mockNativeFetch.mockReset();
+  mockPlatform.OS = 'android';
   jest.useRealTimers();
 });
 
@@ -51,10 +57,15 @@ describe('phone transport', () => {
     expect(mockNativeFetch.mock.calls[0]?.[1]).toMatchObject({ method: 'POST', body: '' });
   });
 
-  it('asks OkHttp for no limit on a request without one', async () => {
+  // Without a limit of its own, neither OkHttp's 10 s nor NSURLRequest's 60 s default may apply.
+  it.each([
+    ['android', 0],
+    ['ios', 7 * 24 * 60 * 60 * 1000],
+  ])('asks the %s platform for no limit on a request without one', async (os, interval) => {
+    mockPlatform.OS = os;
     mockNativeFetch.mockResolvedValue({ status: 200, headers: {}, data: '' });
     await client.send(get);
-    expect(mockNativeFetch.mock.calls[0]?.[1]).toMatchObject({ timeoutInterval: 0 });
+    expect(mockNativeFetch.mock.calls[0]?.[1]).toMatchObject({ timeoutInterval: interval });
   });
 
   it.each([

@@ -22,6 +22,11 @@ interface NativeResponse {
   bodyString?: string;
 }
 
+// A request without a limit of its own. OkHttp reads 0 as "no limit" (it would otherwise apply its
+// 10 s defaults); NSURLRequest has no such value and would apply its 60 s default, so it gets the
+// session's own resource limit (7 days), which caps every request anyway.
+const NO_LIMIT_MS = { android: 0, ios: 7 * 24 * 60 * 60 * 1000 };
+
 /**
  * Phone: react-native-ssl-pinning, which trusts only the named certificate bundled with the app
  * (OkHttp on Android, AFNetworking on iOS). The native side rejects error statuses with the
@@ -41,12 +46,7 @@ export class NativeHttpClient implements HttpClient {
       body: req.body ?? (req.method === 'POST' ? '' : undefined),
       responseType: 'base64',
       sslPinning: { certs: [this.certificate.name] },
-      // OkHttp reads 0 as "no limit"; otherwise it would apply its own 10 s defaults.
-      ...(req.timeoutMs !== undefined
-        ? { timeoutInterval: req.timeoutMs }
-        : Platform.OS === 'android'
-          ? { timeoutInterval: 0 }
-          : {}),
+      timeoutInterval: req.timeoutMs ?? NO_LIMIT_MS[Platform.OS === 'android' ? 'android' : 'ios'],
     }).then(
       (response) => toResponse(response as unknown as NativeResponse),
       (failure: unknown) => {

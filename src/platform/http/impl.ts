@@ -14,14 +14,15 @@ import {
 
 /**
  * Node (tests, sandbox runs): undici with the pinned certificate as the only trusted CA, so no
- * built-in root is accepted. Header and body time-outs are off: only a request's own limit applies.
+ * built-in root is accepted. Connect, header and body time-outs are off: only a request's own limit
+ * applies.
  */
 export class NodeHttpClient implements HttpClient {
   private readonly agent: Agent;
 
   constructor(certificate: PinnedCertificate) {
     this.agent = new Agent({
-      connect: { ca: certificate.pem, rejectUnauthorized: true },
+      connect: { ca: certificate.pem, rejectUnauthorized: true, timeout: 0 },
       headersTimeout: 0,
       bodyTimeout: 0,
     });
