@@ -56,6 +56,15 @@ describe.each(TRANSPORTS)('VerificationStartService, %s', (_name, transport) => 
     });
   });
 
+  // The step limit (100 ms here) is for verification steps only.
+  it.each([
+    ['health check', () => service.checkHealth()],
+    ['white-label fetch', () => service.fetchWhiteLabelConfig('acme')],
+  ])('the %s has no time limit', async (_case, call) => {
+    answer = { ...jsonAnswer(200, whiteLabelDocument), delayMs: 300 };
+    await call();
+  });
+
   describe('fetchWhiteLabelConfig', () => {
     it("GETs the tenant's document below the white-label URL, without headers", async () => {
       const config = await service.fetchWhiteLabelConfig('acme');
@@ -152,6 +161,16 @@ describe.each(TRANSPORTS)('VerificationStartService, %s', (_name, transport) => 
       expect((await service.startVerification('ver-1', {})).status).toBe(200);
     });
 
+    it('sends an undefined profile value as null, keeping the entry', async () => {
+      await service.startVerification('ver-1', { model: undefined, nfcEnabled: false });
+      expect(JSON.parse(backend.requests[0]!.body)).toMatchObject({
+        deviceInfo: [
+          { key: 'model', value: null },
+          { key: 'nfcEnabled', value: false },
+        ],
+      });
+    });
+
     it('fails before any request without a device profile', async () => {
       const error = await failure(service.startVerification('ver-1', undefined));
       expect(error).toBeInstanceOf(TypeError);
@@ -201,6 +220,12 @@ describe('WhiteLabelConfig.fromJson', () => {
     expect(config.livenessUrl).toBe('true');
     expect(config.primaryColorLight).toBe('#010203');
     expect(config.primaryColorDark).toBeUndefined();
+  });
+
+  it('writes a nested value as its JSON text, numbers as written', () => {
+    expect(parse('{"logo": {"w": 1.0, "h": [2]}, "style": {"primaryColor": {}}}').logo).toBe(
+      '{"w":1.0,"h":[2]}',
+    );
   });
 
   it.each([

@@ -62,7 +62,8 @@ export class VerificationStartService {
   /** One {"key", "value"} entry per profile entry, in order; undefined for an empty profile. */
   buildDeviceInfoList(deviceInfo: DeviceInfoMap): DeviceInfoEntry[] | undefined {
     const entries = deviceInfo instanceof Map ? [...deviceInfo] : Object.entries(deviceInfo);
-    const list = entries.map(([key, value]) => ({ key, value }));
+    // A value the profile leaves undefined is written as null, so every entry keeps its "value".
+    const list = entries.map(([key, value]) => ({ key, value: value === undefined ? null : value }));
     return list.length > 0 ? list : undefined;
   }
 

@@ -1,4 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, stringify } from 'lossless-json';
 
 import { asObject, type JsonObject, type JsonValue, readObject } from './json';
 
@@ -18,7 +18,8 @@ function textOf(json: JsonObject, key: string): string | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean' || isLosslessNumber(value)) return String(value);
-  return JSON.stringify(value);
+  // Nested numbers are kept as written, not as their wrapper objects.
+  return stringify(value) ?? '';
 }
 
 /** A tenant's branding and endpoints, from its white-label document. */
