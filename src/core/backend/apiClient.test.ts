@@ -1,4 +1,4 @@
-import { http } from '../../platform/http';
+import { http, HttpTransportError, type TransportFailureKind } from '../../platform/http';
 // The linter resolves '.../impl' to the browser file as the web bundler would; Jest takes impl.ts.
 // eslint-disable-next-line import/no-duplicates
 import { nodeHttpClientFactory } from '../../platform/http/impl';
@@ -9,6 +9,7 @@ import { EnvironmentConfig } from '../config/environment';
 import {
   checkAnswer,
   responseText,
+  toApiError,
   VERIFICATION_STEP_TIMEOUT_MS,
   VerificationApiClient,
   type VerificationStepState,
@@ -206,6 +207,27 @@ describe('VerificationApiClient set-up and pinning', () => {
   });
 });
 
+describe('transport failure mapping', () => {
+  it.each<[TransportFailureKind, string]>([
+    ['connection', 'networkConnectionError'],
+    ['socket', 'networkConnectionError'],
+    ['timeout', 'networkConnectionError'],
+    ['tls', 'sslPinningError'],
+    ['other', 'apiCallError'],
+  ])('a %s failure becomes %s, without trace id', (kind, expected) => {
+    const error = toApiError(new HttpTransportError(kind, 'failed'));
+    expect([error.kind, error.traceId]).toEqual([expected, undefined]);
+  });
+
+  it.each([
+    ['a plain error', new Error('no client')],
+    ['a type error', new TypeError('cannot encode')],
+    ['a thrown text', 'boom'],
+  ])('%s becomes "apiCallError"', (_case, failure) => {
+    expect(toApiError(failure).kind).toBe('apiCallError');
+  });
+});
+
 describe('the common answer check', () => {
   const encoder = new TextEncoder();
   const raw = (
@@ -262,7 +284,10 @@ describe('the common answer check', () => {
     const body = '{"error": {"name": "VerificationExpiredError", "traceId": "trace-9"}}';
     let error: unknown;
     try {
-      checkAnswer(raw(409, body), keepBody);
+      checkAnswer(
+        raw(409, body, { 'content-type': 'application/json', 'x-session-data': 'secret-session' }),
+        keepBody,
+      );
     } catch (e) {
       error = e;
     }
@@ -274,6 +299,7 @@ describe('the common answer check', () => {
     expect(line.startsWith('******************** ERROR ')).toBe(true);
     expect(line).toContain('409');
     expect(line).toContain('trace-9');
+    expect(line).not.toContain('secret-session');
   });
 
   it.each([

@@ -199,6 +199,19 @@ describe.each(TRANSPORTS)('VerificationService, %s', (_name, transport) => {
       expect(lines.join('\n')).not.toContain(base64(JPEG_B));
     });
 
+    it('sends the liveness check and score of the capture, in that order after the image', async () => {
+      answer = jsonAnswer(200, { requestedDocuments: [], nextAction: 'NONE' });
+      const capture = new FaceCaptureResult({
+        imagePath: '/tmp/kyc/a.jpg',
+        livenessCheck: true,
+        livenessScore: 0.93,
+      });
+      await service().submitFace(testProgressState({ faceCapture: capture }));
+      expect(lastRequest().body).toBe(
+        `{"mimeType":"image/jpeg","image":"${base64(JPEG_B)}","livenessCheck":true,"livenessScore":0.93}`,
+      );
+    });
+
     it.each([
       ['no face capture', () => testProgressState()],
       [
