@@ -972,13 +972,69 @@ describe('failures of a step', () => {
     const [busy, answered] = await h.send(new DocumentImagesConfirmed());
     expect(progress(busy)).toMatchObject({ isLoading: true, errorText: 'NA', lastStep: 'DOC_CAPTURED' });
     expect(h.service.calls[0]?.state).toBe(failed);
-    // Made from the state the repeat began in: the marker that the failed attempt left.
+    // The repeat answers as the first attempt would have: with the marker of before that attempt.
     expect(progress(answered)).toMatchObject({
       page: P.DocExpiry,
       errorText: 'NA',
-      lastStep: 'DOC_CAPTURED',
+      lastStep: 'NA',
       previousPage: P.DocFrontReadability,
     });
+  });
+
+  it.each<[string, Partial<FlowProgressFields>, FlowEvent, Operation, number, unknown, P]>([
+    [
+      'document upload',
+      { page: P.DocBackReadability, currentDocument: twoPage, lastStep: 'NFC_SKIP' },
+      new DocumentImagesConfirmed(),
+      'submitDocument',
+      1,
+      documentAnswer('FACE_SCAN'),
+      P.DocSuccess,
+    ],
+    [
+      'company number',
+      { page: P.AcnCapture, lastStep: 'NOT_EXPIRED' },
+      new AcnSubmitted('123'),
+      'submitAction',
+      2,
+      actionAnswer('FACE_SCAN'),
+      P.FaceVerification,
+    ],
+    [
+      'face upload',
+      { page: P.FaceReadability, faceCapture: face, lastStep: 'MATCHED' },
+      new FaceImageConfirmed(),
+      'submitFace',
+      1,
+      faceAnswer('REQUEST_DOCUMENTS'),
+      P.DocList,
+    ],
+  ])(
+    '%s repeated after a lost connection answers with the lastStep of before the first attempt',
+    async (_, fields, event, operation, failures, answer, page) => {
+      const S = seeded(fields);
+      for (let i = 0; i < failures; i += 1) {
+        h.service.answer(operation, new ApiError(NETWORK_CONNECTION_ERROR));
+        await h.send(event);
+      }
+      const failed = progress(h.state);
+      expect(failed).toMatchObject({ page: S.page, errorText: NETWORK_CONNECTION_ERROR });
+      expect(failed.lastStep).not.toBe(S.lastStep);
+      h.service.answer(operation, answer as never);
+      const [busy, answered] = await h.send(event);
+      expect(progress(busy).lastStep).toBe(failed.lastStep);
+      expect(progress(answered)).toMatchObject({ page, errorText: 'NA', lastStep: S.lastStep });
+    },
+  );
+
+  it('another step after a network failure is a first attempt: its repeat answers with the failed marker', async () => {
+    seeded({ page: P.AcnCapture, lastStep: 'NOT_EXPIRED' });
+    const lost = new ApiError(NETWORK_CONNECTION_ERROR);
+    h.service.answer('submitAction', lost, lost, actionAnswer('FACE_SCAN'));
+    await h.send(new AcnSubmitted('123'), new AcnSkipped());
+    expect(progress(h.state)).toMatchObject({ errorText: NETWORK_CONNECTION_ERROR, lastStep: 'SKIP_ACN' });
+    const [, answered] = await h.send(new AcnSkipped());
+    expect(progress(answered).lastStep).toBe('UPDATE_ACN');
   });
 
   it.each<[string, Error, string, string | undefined, string]>([

@@ -52,7 +52,14 @@ import { recordAppClosed, recordFlowScreenEvent, recordReturnToCaller } from './
 import { FlowErrorState, FlowInitialState, FlowProgressState, type FlowState } from './states';
 import * as closing from './steps/closingSteps';
 import * as documents from './steps/documentSteps';
-import { type FlowStep, type FlowVerificationService, NA, type StepContext } from './steps/stepContext';
+import {
+  answerCopy,
+  busyCopy,
+  type FlowStep,
+  type FlowVerificationService,
+  NA,
+  type StepContext,
+} from './steps/stepContext';
 
 export type { FlowVerificationService } from './steps/stepContext';
 
@@ -113,6 +120,8 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
   private readonly capturedPaths: string[] = [];
   /** Set once the app was told to exit: nothing is published or recorded after that. */
   private ended = false;
+  /** The marker of the latest busy copy and the `lastStep` of the state before that step's first try. */
+  private attempt: { readonly marker: string; readonly lastStepBefore: string } | undefined;
 
   constructor(private readonly verificationService: FlowVerificationService) {
     super(new FlowInitialState());
@@ -256,11 +265,24 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
     S: FlowProgressState,
     properties: Record<string, unknown>,
   ): StepContext<E> {
+    // A repeat after a network failure answers with the `lastStep` of before its first attempt.
+    let lastStep = S.lastStep;
     return {
       event,
       S,
       properties,
       service: this.verificationService,
+      busyCopy: (marker) => {
+        if (marker !== undefined) {
+          const previous = this.attempt;
+          const repeat =
+            S.errorText === NETWORK_CONNECTION_ERROR && S.lastStep === marker && previous?.marker === marker;
+          if (repeat) lastStep = previous.lastStepBefore;
+          else this.attempt = { marker, lastStepBefore: S.lastStep };
+        }
+        return busyCopy(S, marker);
+      },
+      answerCopy: (answer, page, changes) => answerCopy(S, answer, page, { lastStep, ...changes }),
       finishIfComplete: (nextAction, imagePaths) => this.finishIfComplete(nextAction, imagePaths),
       startFinishIfComplete: (nextAction, imagePaths) => {
         this.finishIfComplete(nextAction, imagePaths).catch((error: unknown) => this.reportError(error));

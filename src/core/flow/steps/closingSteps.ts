@@ -18,21 +18,26 @@ import type {
 } from '../events';
 import { nextActionToPage } from '../navigation';
 import { VerificationPage as P } from '../pages';
-import { answerCopy, busyCopy, type FlowStep as Step, NA } from './stepContext';
+import { type FlowStep as Step, NA } from './stepContext';
 
-export const nfcReadRequested: Step<NfcReadRequested> = async function* ({ S, service }) {
-  yield busyCopy(S);
+export const nfcReadRequested: Step<NfcReadRequested> = async function* ({
+  S,
+  service,
+  busyCopy,
+  answerCopy,
+}) {
+  yield busyCopy();
   const passport = await service.readPassportChip(S.extractedData);
   const response = passport ? JSON.stringify(passport.toJson()) : NA;
   const answer = await service.submitAction(S, 'NFC_SCAN', response);
-  yield answerCopy(S, answer, passport ? P.PassportNfcDetails : P.DocSuccess, { passportData: passport });
+  yield answerCopy(answer, passport ? P.PassportNfcDetails : P.DocSuccess, { passportData: passport });
 };
 
-export const nfcSkipped: Step<NfcSkipped> = async function* ({ S, service }) {
-  yield busyCopy(S, 'NFC_SKIP');
+export const nfcSkipped: Step<NfcSkipped> = async function* ({ S, service, busyCopy, answerCopy }) {
+  yield busyCopy('NFC_SKIP');
   const response = S.extractedData ? JSON.stringify(S.extractedData.toJson()) : NA;
   const answer = await service.submitAction(S, 'NFC_SKIP', response);
-  yield answerCopy(S, answer, P.DocSuccess);
+  yield answerCopy(answer, P.DocSuccess);
 };
 
 export const identityDetailsConfirmed: Step<IdentityDetailsConfirmed> = async function* ({ S }) {
@@ -54,67 +59,89 @@ export const documentSuccessContinued: Step<DocumentSuccessContinued> = async fu
   });
 };
 
-export const acnSubmitted: Step<AcnSubmitted> = async function* ({ S, event, service, finishIfComplete }) {
-  yield busyCopy(S, 'UPDATE_ACN');
+export const acnSubmitted: Step<AcnSubmitted> = async function* ({
+  S,
+  event,
+  service,
+  finishIfComplete,
+  busyCopy,
+  answerCopy,
+}) {
+  yield busyCopy('UPDATE_ACN');
   const answer = await service.submitAction(S, 'UPDATE_ACN', event.acn);
   await finishIfComplete(answer.nextAction, S.imagePaths);
-  yield answerCopy(S, answer, nextActionToPage(answer.nextAction));
+  yield answerCopy(answer, nextActionToPage(answer.nextAction));
 };
 
-export const acnSkipped: Step<AcnSkipped> = async function* ({ S, service, finishIfComplete }) {
-  yield busyCopy(S, 'SKIP_ACN');
+export const acnSkipped: Step<AcnSkipped> = async function* ({
+  S,
+  service,
+  finishIfComplete,
+  busyCopy,
+  answerCopy,
+}) {
+  yield busyCopy('SKIP_ACN');
   const answer = await service.submitAction(S, 'SKIP_ACN', NA);
   await finishIfComplete(answer.nextAction, S.imagePaths);
-  yield answerCopy(S, answer, nextActionToPage(answer.nextAction));
+  yield answerCopy(answer, nextActionToPage(answer.nextAction));
 };
 
 /** The document-success page follows whatever the answer names; its continue reads the stored action. */
-export const expiryConfirmed: Step<ExpiryConfirmed> = async function* ({ S, service }) {
-  yield busyCopy(S, 'NOT_EXPIRED');
+export const expiryConfirmed: Step<ExpiryConfirmed> = async function* ({ S, service, busyCopy, answerCopy }) {
+  yield busyCopy('NOT_EXPIRED');
   const answer = await service.submitAction(S, 'CONFIRM_EXPIRY', 'NOT_EXPIRED');
-  yield answerCopy(S, answer, P.DocSuccess);
+  yield answerCopy(answer, P.DocSuccess);
 };
 
-export const expiryDisputed: Step<ExpiryDisputed> = async function* ({ S, service }) {
-  yield busyCopy(S, 'EXPIRED');
+export const expiryDisputed: Step<ExpiryDisputed> = async function* ({ S, service, busyCopy, answerCopy }) {
+  yield busyCopy('EXPIRED');
   const answer = await service.submitAction(S, 'CONFIRM_EXPIRY', 'EXPIRED');
-  yield answerCopy(S, answer, nextActionToPage(answer.nextAction));
+  yield answerCopy(answer, nextActionToPage(answer.nextAction));
 };
 
-export const differentDocumentRequested: Step<DifferentDocumentRequested> = async function* ({ S, service }) {
-  yield busyCopy(S, 'NEXT_AVAILABLE_DOCUMENTS');
+export const differentDocumentRequested: Step<DifferentDocumentRequested> = async function* ({
+  S,
+  service,
+  busyCopy,
+  answerCopy,
+}) {
+  yield busyCopy('NEXT_AVAILABLE_DOCUMENTS');
   const answer = await service.submitAction(S, 'NEXT_AVAILABLE_DOCUMENTS', NA);
-  yield answerCopy(S, answer, nextActionToPage(answer.nextAction));
+  yield answerCopy(answer, nextActionToPage(answer.nextAction));
 };
 
 export const namesMatchConfirmed: Step<NamesMatchConfirmed> = async function* ({
   S,
   service,
   finishIfComplete,
+  busyCopy,
+  answerCopy,
 }) {
-  yield busyCopy(S, 'MATCHED');
+  yield busyCopy('MATCHED');
   const answer = await service.submitAction(S, 'CONFIRM_NAME_MATCH', 'MATCHED');
   let page = P.AlmostDone;
   if (answer.nextAction === 'NONE') {
     await finishIfComplete(answer.nextAction, S.imagePaths);
     page = nextActionToPage(answer.nextAction);
   }
-  yield answerCopy(S, answer, page, { returnPage: S.page });
+  yield answerCopy(answer, page, { returnPage: S.page });
 };
 
 export const namesMismatchReported: Step<NamesMismatchReported> = async function* ({
   S,
   service,
   finishIfComplete,
+  busyCopy,
+  answerCopy,
 }) {
-  yield busyCopy(S, 'NOT_MATCHED');
+  yield busyCopy('NOT_MATCHED');
   const answer = await service.submitAction(S, 'CONFIRM_NAME_MATCH', 'NOT_MATCHED');
   let page = P.AlmostDone;
   if (answer.nextAction === 'NONE' || answer.nextAction === 'REQUEST_DOCUMENTS') {
     await finishIfComplete(answer.nextAction, S.imagePaths);
     page = nextActionToPage(answer.nextAction);
   }
-  yield answerCopy(S, answer, page, { returnPage: S.page, requestedDocuments: answer.requestedDocuments });
+  yield answerCopy(answer, page, { returnPage: S.page, requestedDocuments: answer.requestedDocuments });
 };
 
 export const retryScanPressed: Step<RetryScanPressed> = async function* ({ S }) {
@@ -161,13 +188,15 @@ export const faceImageConfirmed: Step<FaceImageConfirmed> = async function* ({
   S,
   service,
   finishIfComplete,
+  busyCopy,
+  answerCopy,
 }) {
-  yield busyCopy(S, 'FACE_CAPTURED');
+  yield busyCopy('FACE_CAPTURED');
   const answer = await service.submitFace(S);
   await finishIfComplete(answer.nextAction, S.imagePaths);
   const action = answer.nextAction;
   const page = action === 'UPDATE_ACN' || action === 'POLICE_CHECK' ? P.AlmostDone : nextActionToPage(action);
-  yield answerCopy(S, answer, page, {
+  yield answerCopy(answer, page, {
     // A retry shows the back end's reason; without one the page must not keep an old error.
     errorText: action === 'RETRY_FACE' ? (answer.message ?? NA) : NA,
   });

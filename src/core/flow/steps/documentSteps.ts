@@ -22,12 +22,18 @@ import { backNavigationPage, nextActionToPage } from '../navigation';
 import { VerificationPage as P } from '../pages';
 import { recordTermsDeclinePressed } from '../screenNames';
 import { FlowErrorState } from '../states';
-import { answerCopy, busyCopy, type FlowStep as Step, NA, pause } from './stepContext';
+import { type FlowStep as Step, NA, pause } from './stepContext';
 
 /** A captured photograph is stored only after this pause, once the camera has let go of the file. */
 export const CAPTURE_STORE_DELAY_MS = 100;
 
-export const backPressed: Step<BackPressed> = async function* ({ S, service, leaveApp }) {
+export const backPressed: Step<BackPressed> = async function* ({
+  S,
+  service,
+  leaveApp,
+  busyCopy,
+  answerCopy,
+}) {
   const onLaterPage = S.page === P.DocBackScan || S.page === P.DocBackReadability;
   const pageIndex = onLaterPage ? S.pageIndex - 1 : S.pageIndex;
   // Leaving the app waits for the captured photographs to be deleted first.
@@ -37,9 +43,9 @@ export const backPressed: Step<BackPressed> = async function* ({ S, service, lea
     return;
   }
   if (S.page === P.DocExpiry) {
-    yield busyCopy(S, 'RETRY');
+    yield busyCopy('RETRY');
     const answer = await service.submitAction(S, 'RETRY', 'DOCUMENT');
-    yield answerCopy(S, answer, back.page);
+    yield answerCopy(answer, back.page);
     return;
   }
   yield S.copyWith({ previousPage: S.page, errorText: NA, page: back.page, pageIndex });
@@ -72,8 +78,9 @@ export const termsDeclineConfirmed: Step<TermsDeclineConfirmed> = async function
   S,
   service,
   deleteCaptures,
+  busyCopy,
 }) {
-  yield busyCopy(S);
+  yield busyCopy();
   try {
     await service.declineTermsAndConditions(S);
   } catch (error) {
@@ -95,8 +102,13 @@ export const documentTypeSelected: Step<DocumentTypeSelected> = async function* 
   });
 };
 
-export const noMoreDocumentsPressed: Step<NoMoreDocumentsPressed> = async function* ({ S, service }) {
-  yield busyCopy(S, 'NO_MORE_DOCUMENTS');
+export const noMoreDocumentsPressed: Step<NoMoreDocumentsPressed> = async function* ({
+  S,
+  service,
+  busyCopy,
+  answerCopy,
+}) {
+  yield busyCopy('NO_MORE_DOCUMENTS');
   const answer = await service.submitAction(S, 'NO_MORE_DOCUMENTS', NA);
   if (answer.nextAction === 'INSUFFICIENT_EVIDENCE') {
     yield new FlowErrorState({
@@ -106,7 +118,7 @@ export const noMoreDocumentsPressed: Step<NoMoreDocumentsPressed> = async functi
     });
     return;
   }
-  yield answerCopy(S, answer, P.AlmostDone, { returnPage: S.page });
+  yield answerCopy(answer, P.AlmostDone, { returnPage: S.page });
 };
 
 export const frontScanRequested: Step<FrontScanRequested> = async function* ({ S }) {
@@ -159,12 +171,17 @@ export const backScanRequested: Step<BackScanRequested> = async function* ({ S, 
   });
 };
 
-export const documentImagesConfirmed: Step<DocumentImagesConfirmed> = async function* ({ S, service }) {
-  yield busyCopy(S, 'DOC_CAPTURED');
+export const documentImagesConfirmed: Step<DocumentImagesConfirmed> = async function* ({
+  S,
+  service,
+  busyCopy,
+  answerCopy,
+}) {
+  yield busyCopy('DOC_CAPTURED');
   const answer = await service.submitDocument(S);
   const action = answer.nextAction;
   const ownPage = action === 'CONFIRM_EXPIRY' || action === 'NFC_SCAN' || action === 'RETRY_DOC';
-  yield answerCopy(S, answer, ownPage ? nextActionToPage(action) : P.DocSuccess, {
+  yield answerCopy(answer, ownPage ? nextActionToPage(action) : P.DocSuccess, {
     extractedData: answer.extractedData,
     // A retry shows the back end's reason; without one the page must not keep an old error.
     errorText: action === 'RETRY_DOC' ? (answer.message ?? NA) : NA,

@@ -27,6 +27,17 @@ export interface StepContext<E extends FlowEvent = FlowEvent> {
   /** Analytics properties of the event's screen record. */
   readonly properties: Record<string, unknown>;
   readonly service: FlowVerificationService;
+  /** The busy copy of `S` (see `busyCopy`), noting the step so that a repeat can be recognised. */
+  busyCopy(marker?: string): FlowProgressState;
+  /**
+   * The answer copy of `S` (see `answerCopy`). When the step repeats an attempt that failed for want
+   * of a connection, it carries the `lastStep` of before the first attempt, not the failed marker.
+   */
+  answerCopy(
+    answer: StepAnswer,
+    page: VerificationPage | undefined,
+    changes?: FlowProgressChanges,
+  ): FlowProgressState;
   /** Ends the verification at the back end when the next action is "NONE". */
   finishIfComplete(nextAction: string | undefined, imagePaths: readonly string[]): Promise<void>;
   /** `finishIfComplete` without waiting; its failure goes to the controller's error report. */
