@@ -453,6 +453,51 @@ describe('a normal start', () => {
     expect(h.flags.refreshes).toBe(1);
   });
 
+  test('calls the services step by step in the order of the two phases', async () => {
+    const h = harness({ whiteLabel: FULL_WHITE_LABEL });
+    const profile = DeviceProfileService.instance();
+    const spies: [string, jest.SpyInstance][] = [
+      ['readAppVersion', jest.spyOn(profile, 'readAppVersion')],
+      ['initFeatureToggle', jest.spyOn(h.flags, 'initFeatureToggle')],
+      ['refreshFeatureFlags', jest.spyOn(h.flags, 'refreshFeatureFlags')],
+      ['getFeatureToggle', jest.spyOn(h.flags, 'getFeatureToggle')],
+      ['checkMinimumVersion', jest.spyOn(profile, 'checkMinimumVersion')],
+      ['checkHealth', jest.spyOn(h.startService, 'checkHealth')],
+      ['isCompromised', jest.spyOn(integrity, 'isCompromised')],
+      ['getInitialLink', jest.spyOn(links, 'getInitialLink')],
+      ['fetchWhiteLabelConfig', jest.spyOn(h.startService, 'fetchWhiteLabelConfig')],
+      ['registerGlobalProperties', jest.spyOn(AnalyticsService.instance(), 'registerGlobalProperties')],
+      ['startVerification', jest.spyOn(h.startService, 'startVerification')],
+    ];
+    await h.startUp();
+
+    const journal = spies
+      .flatMap(([name, spy]) =>
+        spy.mock.invocationCallOrder.map((order, i) => {
+          const key = name === 'getFeatureToggle' ? `(${String(spy.mock.calls[i]![0])})` : '';
+          return [order, name + key] as const;
+        }),
+      )
+      .sort(([a], [b]) => a - b)
+      .map(([, call]) => call);
+    expect(journal).toEqual([
+      'readAppVersion',
+      'initFeatureToggle',
+      'refreshFeatureFlags',
+      'getFeatureToggle(kyc-mobile-debug-mode)',
+      'checkMinimumVersion',
+      // The version check reads the installed version itself.
+      'readAppVersion',
+      'checkHealth',
+      'isCompromised',
+      'getFeatureToggle(outage-notification)',
+      'getInitialLink',
+      'fetchWhiteLabelConfig',
+      'registerGlobalProperties',
+      'startVerification',
+    ]);
+  });
+
   test('applies the white label: colours, URLs and logo; the liveness URL is not used', async () => {
     const h = harness({ whiteLabel: FULL_WHITE_LABEL });
     await h.startUp();
@@ -511,7 +556,6 @@ describe('the service notice', () => {
   test.each<[string, unknown, { title: string; message: string }]>([
     ['as JSON text', '{"header":"Down","message":"Back at 6"}', { title: 'Down', message: 'Back at 6' }],
     ['as a map', { header: 'Down', message: 'Back at 6' }, { title: 'Down', message: 'Back at 6' }],
-    ['without a header', { message: 'Back at 6' }, { title: 'Sorry!', message: 'Back at 6' }],
   ])('%s stops the start-up with its own texts', async (_name, notice, texts) => {
     const h = harness({ toggles: { 'outage-notification': [notice] } });
     await h.startUp();
@@ -537,7 +581,10 @@ describe('the service notice', () => {
   test.each<[string, unknown, string]>([
     ['JSON text that is not JSON', 'down for maintenance', 'SyntaxError'],
     ['a notice that is not a map', true, 'TypeError'],
-    ['a message that is not a text', { message: 42 }, 'TypeError'],
+    ['a message that is not a text', { header: 'Down', message: 42 }, 'TypeError'],
+    // The page shows the notice's own header: a notice must carry one.
+    ['a notice without a header', { message: 'Back at 6' }, 'TypeError'],
+    ['a null header', { header: null, message: 'Back at 6' }, 'TypeError'],
   ])('%s fails the start-up', async (_name, notice, errorName) => {
     const h = harness({ toggles: { 'outage-notification': [notice] } });
     await h.startUp();
@@ -612,6 +659,11 @@ describe('the launch link and the demonstration link', () => {
     ['the text "null"', 'null', 'InvalidUrlError'],
     ['the empty text, which cannot be decoded', '', 'SyntaxError: Unexpected end of JSON input'],
     ['a list', '["v"]', 'TypeError: The demonstration link is not a JSON object.'],
+    [
+      'an object with a value that is not a text',
+      '{"verification":"demo-1","retries":2}',
+      'TypeError: The demonstration link holds a value that is not a text.',
+    ],
   ])('%s', async (_name, demoConfig, errorText) => {
     const h = harness({ link: null, demoConfig });
     await h.startUp();
@@ -697,6 +749,20 @@ describe('phase 2 only runs from the progress state', () => {
     await h.run(new SplashInProgress(), new SplashInProgress());
     expect(h.startService.starts).toHaveLength(1);
     expect(h.published.map(summary)).toEqual(['splash(false, null)', 'captured(200)']);
+  });
+});
+
+describe('the screen records are not waited for', () => {
+  test.each<[string, () => Promise<void>]>([
+    ['a crash report that never settles', () => new Promise<void>(() => {})],
+    ['a failing crash report', () => Promise.reject(new Error('crash reporting down'))],
+  ])('%s holds back neither the error page nor its buttons', async (_name, report) => {
+    jest.spyOn(CrashReportingService.instance(), 'recordError').mockImplementation(report);
+    const h = harness({ compromised: true });
+    await h.startUp();
+    expect(h.published.at(-1)).toBeInstanceOf(StartupErrorState);
+    await h.run(new AppCloseRequested());
+    expect(exit.codes).toEqual([0]);
   });
 });
 

@@ -228,7 +228,7 @@ export class StartupController extends Controller<StartupEvent, StartupState> {
       properties.isOutage = true;
       yield new StartupErrorState({
         errorText: OUTAGE_ERROR,
-        title: noticeText(notice, 'header') ?? undefined,
+        title: noticeText(notice, 'header'),
         message: noticeText(notice, 'message'),
         iconAsset: OUTAGE_ICON,
       });
@@ -304,6 +304,8 @@ export class StartupController extends Controller<StartupEvent, StartupState> {
     if (demo == null || demo === 'null') return;
     const parameters: unknown = JSON.parse(demo);
     if (!isJsonObject(parameters)) throw new TypeError('The demonstration link is not a JSON object.');
+    if (!Object.values(parameters).every((value) => typeof value === 'string'))
+      throw new TypeError('The demonstration link holds a value that is not a text.');
     await storeLinkParameters(parameters);
   }
 
@@ -337,10 +339,9 @@ export class StartupController extends Controller<StartupEvent, StartupState> {
   }
 }
 
-/** A text entry of the service notice; absent or null gives null, any other kind fails. */
-function noticeText(notice: Record<string, unknown>, key: string): string | null {
+/** A text entry of the service notice shown on the page; anything else, absent included, fails. */
+function noticeText(notice: Record<string, unknown>, key: string): string {
   const value = notice[key];
-  if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new TypeError(`The service notice's "${key}" is not a text.`);
   return value;
 }
