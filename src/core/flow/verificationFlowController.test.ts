@@ -53,6 +53,7 @@ import {
   WelcomeContinuePressed,
 } from './events';
 import { VerificationPage as P } from './pages';
+import { ScreenNameMapper } from './screenNames';
 import {
   FaceCaptureResult,
   FlowErrorState,
@@ -785,6 +786,12 @@ describe('steps with a back-end call', () => {
       ...row.expected,
     });
     expect(h.service.callsOf('endVerification')).toEqual([]);
+    // Recorded once, after the answer: the event on the page left, then the view of the page shown.
+    const screen = (page: P | undefined) => ScreenNameMapper.instance().screenNameOf(page);
+    expect(h.eventNames()).toEqual([
+      `${screen(S.page)}_${row.event.analyticsName}`,
+      `${screen(progress(answered).page)}_load`,
+    ]);
   });
 
   it('an answer without a session header keeps the session value', async () => {
@@ -836,6 +843,16 @@ describe('steps with a back-end call', () => {
     h.service.answer('declineTermsAndConditions', new ApiError('VerificationLockedError', 't-3'));
     const [, error] = await h.send(new TermsDeclineConfirmed());
     expect(error).toMatchObject({ errorText: 'VerificationLockedError', traceId: 't-3' });
+    expect(h.deletions).toEqual([]);
+  });
+
+  it('a decline call that returns gives the page back without an error', async () => {
+    const S = seeded({ page: P.TCDetails });
+    h.service.answer('declineTermsAndConditions', undefined as never);
+    const [, idle, ...rest] = await h.send(new TermsDeclineConfirmed());
+    expect(rest).toEqual([]);
+    expect(idle).toBe(h.state);
+    expect(idle).toEqual(S.copyWith({ isLoading: false }));
     expect(h.deletions).toEqual([]);
   });
 

@@ -127,7 +127,12 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
     super(new FlowInitialState());
   }
 
-  protected async *handle(event: FlowEvent): AsyncGenerator<FlowState, void, void> {
+  protected handle(event: FlowEvent): AsyncGenerator<FlowState, void, void> {
+    return this.mapFlowEventToState(event);
+  }
+
+  /** Handles one event: the states to publish, in order, then the screen analytics, not awaited. */
+  protected async *mapFlowEventToState(event: FlowEvent): AsyncGenerator<FlowState, void, void> {
     if (this.ended) return;
     const S = this.state;
     const properties: Record<string, unknown> = {};
