@@ -841,6 +841,22 @@ describe('parseHexColor', () => {
   });
 });
 
+describe('start-up events', () => {
+  test.each<[string, StartupEvent, unknown[]]>([
+    ['sSplash', new SplashStarted(), []],
+    ['eSplashInProgress', new SplashInProgress(), []],
+    ['bClose_click', new AppCloseRequested(), []],
+    [
+      'bNext_click',
+      new AppReturnToCallerRequested('outageError', 'Back soon'),
+      ['failure', 'outageError', 'Back soon'],
+    ],
+  ])('%s and its properties', (analyticsName, event, properties) => {
+    expect(event.analyticsName).toBe(analyticsName);
+    expect(event.properties).toEqual(properties);
+  });
+});
+
 describe('start-up states', () => {
   test('the text form of the captured state never shows the start answer', () => {
     const text = String(new DeepLinkDataCaptured(START_ANSWER));
