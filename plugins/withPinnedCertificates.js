@@ -38,13 +38,18 @@ function pemToDer(pem, file) {
   }
 }
 
-/** Every `assets/cert/<env>.pem` of the project as `{ name: env, der }`, by name; none when the folder is absent. */
-function readPinnedCertificates(projectRoot) {
+/**
+ * The project's `assets/cert/<env>.pem` as `{ name: env, der }`, by name; none when the folder is absent.
+ * Given an environment, only that one: iOS trusts every bundled certificate, so a build must carry its
+ * own environment's alone.
+ */
+function readPinnedCertificates(projectRoot, environment) {
   const dir = path.join(projectRoot, ...CERT_DIR.split('/'));
   if (!fs.existsSync(dir)) return [];
   return fs
     .readdirSync(dir, { withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.pem'))
+    .filter((entry) => environment === undefined || entry.name === `${environment}.pem`)
     .map((entry) => entry.name)
     .sort()
     .map((fileName) => {
@@ -66,8 +71,11 @@ function writeCertificates(certificates, dir) {
 }
 
 /** Android: the app's assets folder, where the library opens `assets/<name>.cer`. */
-function writeAndroidCertificates(projectRoot, androidRoot) {
-  return writeCertificates(readPinnedCertificates(projectRoot), path.join(androidRoot, ANDROID_ASSETS_DIR));
+function writeAndroidCertificates(projectRoot, androidRoot, environment) {
+  return writeCertificates(
+    readPinnedCertificates(projectRoot, environment),
+    path.join(androidRoot, ANDROID_ASSETS_DIR),
+  );
 }
 
 /**
@@ -75,8 +83,11 @@ function writeAndroidCertificates(projectRoot, androidRoot) {
  * so they land in the main bundle. Adding a file the group already lists is skipped, so a second
  * prebuild adds no duplicate.
  */
-function addIosCertificates(project, projectRoot, iosRoot, projectName) {
-  const fileNames = writeCertificates(readPinnedCertificates(projectRoot), path.join(iosRoot, projectName));
+function addIosCertificates(project, projectRoot, iosRoot, projectName, environment) {
+  const fileNames = writeCertificates(
+    readPinnedCertificates(projectRoot, environment),
+    path.join(iosRoot, projectName),
+  );
   for (const fileName of fileNames) {
     IOSConfig.XcodeUtils.addResourceFileToGroup({
       filepath: path.posix.join(projectName, fileName),
@@ -88,11 +99,23 @@ function addIosCertificates(project, projectRoot, iosRoot, projectName) {
   return project;
 }
 
+/** The environment the app is built for, as the app itself reads it ("prod" when none is named). */
+// Read by name: Expo's Babel preset would inline a literal `process.env.EXPO_PUBLIC_…` for the app bundle.
+const ENVIRONMENT_SETTING = 'EXPO_PUBLIC_ENVIRONMENT';
+
+function buildEnvironment() {
+  return process.env[ENVIRONMENT_SETTING] || 'prod';
+}
+
 function withPinnedCertificates(config) {
   config = withDangerousMod(config, [
     'android',
     (config) => {
-      writeAndroidCertificates(config.modRequest.projectRoot, config.modRequest.platformProjectRoot);
+      writeAndroidCertificates(
+        config.modRequest.projectRoot,
+        config.modRequest.platformProjectRoot,
+        buildEnvironment(),
+      );
       return config;
     },
   ]);
@@ -100,7 +123,13 @@ function withPinnedCertificates(config) {
     const { projectRoot, platformProjectRoot, projectName } = config.modRequest;
     if (!projectName)
       throw new Error('The iOS project has no name, so the pinned certificates have no place.');
-    config.modResults = addIosCertificates(config.modResults, projectRoot, platformProjectRoot, projectName);
+    config.modResults = addIosCertificates(
+      config.modResults,
+      projectRoot,
+      platformProjectRoot,
+      projectName,
+      buildEnvironment(),
+    );
     return config;
   });
 }

@@ -91,6 +91,14 @@ describe('the project folders', () => {
     expect(Buffer.compare(found[1]!.der, derOf(cert))).toBe(0);
   });
 
+  it('bundles only the built environment certificate, since iOS trusts every bundled one', () => {
+    putCertificates({ 'prod.pem': cert, 'dev.pem': otherCert });
+    const android = join(root, 'android');
+    expect(writeAndroidCertificates(root, android, 'prod')).toEqual(['prod.cer']);
+    expect(existsSync(join(android, 'app', 'src', 'main', 'assets', 'dev.cer'))).toBe(false);
+    expect(readPinnedCertificates(root, 'staging')).toEqual([]);
+  });
+
   it('writes <env>.cer into the Android assets folder', () => {
     putCertificates({ 'test.pem': cert });
     const android = join(root, 'android');
