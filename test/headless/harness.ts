@@ -215,15 +215,15 @@ export async function removeHarness(harness: Harness): Promise<void> {
 
 /** The launch link that opened the app; without a return address when `returnAddress` is false. */
 export function launchLink(verificationId: string, returnAddress = true): string {
-  const query = [
+  const query: [string, string][] = [
     ['verification', verificationId],
     ['tenant', 'acme'],
     ['tenantname', 'Acme Pty Ltd'],
-    ...(returnAddress ? [['redirecturl', RETURN_ADDRESS]] : []),
+    ...(returnAddress ? [['redirecturl', RETURN_ADDRESS] as [string, string]] : []),
     ['xid', XID],
     ['state', STATE],
   ];
-  return `https://links.kestal.example/verify?${query.map(([k, v]) => `${k}=${encodeURIComponent(v!)}`).join('&')}`;
+  return `https://links.kestal.example/verify?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
 }
 
 const SETTLE_LIMIT_MS = 10_000;

@@ -369,8 +369,9 @@ describe.each(WALKS.map((w, i) => [w.scenario, w.name, w, i] as const))(
       const ended = !walk.error || walk.error.kind === 'verificationTCDecline';
       expect(calls.filter((c) => c.step === 'end').map((c) => c.status)).toEqual(ended ? [200] : []);
 
-      // No photograph outlives the app.
+      // No photograph outlives the app, and the image cache went with them.
       expect(existsSync(harness.captureFolder)).toBe(false);
+      expect(harness.imageCache.clears > 0).toBe(run.photographs > 0);
 
       // Nothing went wrong out of sight, no step lost its connection, and no secret was written out.
       expect(harness.observerErrors).toEqual([]);
