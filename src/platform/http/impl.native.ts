@@ -5,6 +5,7 @@ import {
   assertValidUrl,
   HttpTransportError,
   lowerCaseHeaders,
+  pinningClientFactory,
   type HttpClient,
   type HttpClientFactory,
   type HttpRequest,
@@ -117,12 +118,8 @@ function toTransportError(failure: unknown): HttpTransportError {
   return new HttpTransportError(kind, message, { cause: failure });
 }
 
-export const nativeHttpClientFactory: HttpClientFactory = {
-  pinsCertificate: true,
-  createPinnedClient: (certificate) => {
-    if (certificate === undefined) throw new Error('A pinned client needs its certificate.');
-    return new NativeHttpClient(certificate);
-  },
-};
+export const nativeHttpClientFactory: HttpClientFactory = pinningClientFactory(
+  (certificate) => new NativeHttpClient(certificate),
+);
 
 export default nativeHttpClientFactory;

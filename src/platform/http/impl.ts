@@ -5,6 +5,8 @@ import {
   assertValidUrl,
   HttpTransportError,
   lowerCaseHeaders,
+  pinningClientFactory,
+  sendWithinLimit,
   type HttpClient,
   type HttpClientFactory,
   type HttpRequest,
@@ -30,43 +32,29 @@ export class NodeHttpClient implements HttpClient {
 
   async send(req: HttpRequest): Promise<HttpResponse> {
     assertValidUrl(req.url);
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer =
-      req.timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, req.timeoutMs);
-    try {
-      const response = await request(req.url, {
-        dispatcher: this.agent,
-        method: req.method,
-        headers: req.headers.flatMap(([name, value]) => [name, value]),
-        body: req.body,
-        signal: controller.signal,
-      });
-      const body = new Uint8Array(await response.body.arrayBuffer());
-      return {
-        status: response.statusCode,
-        headers: lowerCaseHeaders(
-          Object.entries(response.headers).flatMap(([name, value]) =>
-            value === undefined ? [] : [[name, value] as const],
-          ),
-        ),
-        body,
-      };
-    } catch (error) {
-      if (timedOut) {
-        throw new HttpTransportError('timeout', `No answer within ${req.timeoutMs} ms`, {
-          cause: error,
+    return sendWithinLimit(
+      req.timeoutMs,
+      async (signal) => {
+        const response = await request(req.url, {
+          dispatcher: this.agent,
+          method: req.method,
+          headers: req.headers.flatMap(([name, value]) => [name, value]),
+          body: req.body,
+          signal,
         });
-      }
-      throw toTransportError(error);
-    } finally {
-      if (timer !== undefined) clearTimeout(timer);
-    }
+        const body = new Uint8Array(await response.body.arrayBuffer());
+        return {
+          status: response.statusCode,
+          headers: lowerCaseHeaders(
+            Object.entries(response.headers).flatMap(([name, value]) =>
+              value === undefined ? [] : [[name, value] as const],
+            ),
+          ),
+          body,
+        };
+      },
+      toTransportError,
+    );
   }
 
   async close(): Promise<void> {
@@ -75,17 +63,12 @@ export class NodeHttpClient implements HttpClient {
 }
 
 function toTransportError(error: unknown): HttpTransportError {
-  if (error instanceof HttpTransportError) return error;
   const message = error instanceof Error ? error.message : String(error);
   return new HttpTransportError(classifyNodeFailure(error) ?? 'other', message, { cause: error });
 }
 
-export const nodeHttpClientFactory: HttpClientFactory = {
-  pinsCertificate: true,
-  createPinnedClient: (certificate) => {
-    if (certificate === undefined) throw new Error('A pinned client needs its certificate.');
-    return new NodeHttpClient(certificate);
-  },
-};
+export const nodeHttpClientFactory: HttpClientFactory = pinningClientFactory(
+  (certificate) => new NodeHttpClient(certificate),
+);
 
 export default nodeHttpClientFactory;

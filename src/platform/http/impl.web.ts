@@ -3,6 +3,7 @@ import {
   assertValidUrl,
   HttpTransportError,
   lowerCaseHeaders,
+  sendWithinLimit,
   type HttpClient,
   type HttpClientFactory,
   type HttpRequest,
@@ -17,43 +18,28 @@ import {
 export class WebHttpClient implements HttpClient {
   async send(req: HttpRequest): Promise<HttpResponse> {
     assertValidUrl(req.url);
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer =
-      req.timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, req.timeoutMs);
-    try {
-      const response = await fetch(req.url, {
-        method: req.method,
-        headers: req.headers.map(([name, value]): [string, string] => [name, value]),
-        body: req.body,
-        signal: controller.signal,
-      });
-      const body = new Uint8Array(await response.arrayBuffer());
-      const entries: [string, string][] = [];
-      response.headers.forEach((value, name) => entries.push([name, value]));
-      return { status: response.status, headers: lowerCaseHeaders(entries), body };
-    } catch (error) {
-      if (timedOut) {
-        throw new HttpTransportError('timeout', `No answer within ${req.timeoutMs} ms`, {
-          cause: error,
+    return sendWithinLimit(
+      req.timeoutMs,
+      async (signal) => {
+        const response = await fetch(req.url, {
+          method: req.method,
+          headers: req.headers.map(([name, value]): [string, string] => [name, value]),
+          body: req.body,
+          signal,
         });
-      }
-      throw toTransportError(error);
-    } finally {
-      if (timer !== undefined) clearTimeout(timer);
-    }
+        const body = new Uint8Array(await response.arrayBuffer());
+        const entries: [string, string][] = [];
+        response.headers.forEach((value, name) => entries.push([name, value]));
+        return { status: response.status, headers: lowerCaseHeaders(entries), body };
+      },
+      toTransportError,
+    );
   }
 
   async close(): Promise<void> {}
 }
 
 function toTransportError(error: unknown): HttpTransportError {
-  if (error instanceof HttpTransportError) return error;
   // Judged by shape: the error may come from another realm than this module's Error.
   const { name, message, cause } = (typeof error === 'object' && error !== null ? error : {}) as {
     name?: unknown;

@@ -87,3 +87,46 @@ export function assertValidUrl(url: string): void {
     throw new HttpTransportError('other', `Malformed URL: ${url}`, { cause: error });
   }
 }
+
+/**
+ * Runs one send under the request's limit (none when `timeoutMs` is undefined): past it the send is
+ * aborted and fails as 'timeout'; any other failure becomes the transport error `toError` names.
+ */
+export async function sendWithinLimit<T>(
+  timeoutMs: number | undefined,
+  send: (signal: AbortSignal) => Promise<T>,
+  toError: (failure: unknown) => HttpTransportError,
+): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeoutMs);
+  try {
+    return await send(controller.signal);
+  } catch (failure) {
+    if (timedOut) {
+      throw new HttpTransportError('timeout', `No answer within ${timeoutMs} ms`, { cause: failure });
+    }
+    throw failure instanceof HttpTransportError ? failure : toError(failure);
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+/** A factory of clients that each pin the certificate they are given. */
+export function pinningClientFactory(
+  create: (certificate: PinnedCertificate) => HttpClient,
+): HttpClientFactory {
+  return {
+    pinsCertificate: true,
+    createPinnedClient: (certificate) => {
+      if (certificate === undefined) throw new Error('A pinned client needs its certificate.');
+      return create(certificate);
+    },
+  };
+}
