@@ -43,7 +43,6 @@ interface Walk {
   /** The back end's refusals, as step and status; none when absent. */
   refused?: [string, number][];
   /** A fault of the app that this walk runs into, until it is mended. */
-  knownFault?: string;
   /** What this walk shows beyond the common checks. */
   check?: (run: RunResult, harness: Harness) => void;
 }
@@ -147,10 +146,8 @@ const WALKS: Walk[] = [
     name: 'a face without a face, then another document',
     scenario: 'retry-face',
     choices: { documents: ['licence', 'passport'], retryFace: 'otherDocument' },
-    // The answer to "try another document" names the passport, but the document list keeps showing
-    // the list of the licence's document-success continue (empty here): the answer copy updates only
-    // latestRequestedDocuments, so the person has nothing to choose.
-    knownFault: 'the document list after "try another document" ignores the documents the answer asks for',
+    // The list must offer the passport that the answer to "try another document" asks for, not the
+    // (empty) list of the licence's document-success continue.
     walk: `${INTRO} DocList ${LICENCE} DocSuccess ${FACE} RetryFace DocList ${ONE_PAGE} DocSuccess ${FACE} Confirmation`,
   },
   {
@@ -341,8 +338,7 @@ it('walks every sandbox scenario', () => {
 describe.each(WALKS.map((w, i) => [w.scenario, w.name, w, i] as const))(
   '%s: %s',
   (scenario, _name, walk, index) => {
-    const test = walk.knownFault ? it.failing : it;
-    test('ends where the scenario leads, returns the outcome and leaves nothing behind', async () => {
+    it('ends where the scenario leads, returns the outcome and leaves nothing behind', async () => {
       const verificationId = `${scenario}.h${index}`;
       const run = await runVerification(harness, verificationId, walk.choices);
 

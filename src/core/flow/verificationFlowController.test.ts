@@ -672,8 +672,8 @@ const backendRows: [string, BackendRow][] = [
       operation: 'submitAction',
       sent: ['CONFIRM_EXPIRY', 'EXPIRED'],
       marker: 'EXPIRED',
-      answer: actionAnswer('REQUEST_DOCUMENTS'),
-      expected: { page: P.DocList },
+      answer: actionAnswer('REQUEST_DOCUMENTS', { requestedDocuments: laterDocuments }),
+      expected: { page: P.DocList, requestedDocuments: laterDocuments },
     },
   ],
   [
@@ -684,8 +684,8 @@ const backendRows: [string, BackendRow][] = [
       operation: 'submitAction',
       sent: ['NEXT_AVAILABLE_DOCUMENTS', 'NA'],
       marker: 'NEXT_AVAILABLE_DOCUMENTS',
-      answer: actionAnswer('REQUEST_DOCUMENTS'),
-      expected: { page: P.DocList },
+      answer: actionAnswer('REQUEST_DOCUMENTS', { requestedDocuments: laterDocuments }),
+      expected: { page: P.DocList, requestedDocuments: laterDocuments },
     },
   ],
   [
@@ -792,6 +792,17 @@ describe('steps with a back-end call', () => {
       `${screen(S.page)}_${row.event.analyticsName}`,
       `${screen(progress(answered).page)}_load`,
     ]);
+  });
+
+  it.each([
+    ['expired', P.DocExpiry, () => new ExpiryDisputed()],
+    ['another document', P.RetryFace, () => new DifferentDocumentRequested()],
+  ])('%s: an answer that asks for no documents keeps the offered list', async (_, page, event) => {
+    const offered = [testDocument(1, 'PASSPORT')];
+    seeded({ page, requestedDocuments: offered });
+    h.service.answer('submitAction', actionAnswer('FACE_SCAN', { requestedDocuments: laterDocuments }));
+    const [, answered] = await h.send(event());
+    expect(progress(answered)).toMatchObject({ page: P.FaceVerification, requestedDocuments: offered });
   });
 
   it('an answer without a session header keeps the session value', async () => {

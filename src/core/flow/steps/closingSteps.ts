@@ -16,6 +16,7 @@ import type {
   NfcSkipped,
   RetryScanPressed,
 } from '../events';
+import type { ActionSubmitResult } from '../../backend/records';
 import { nextActionToPage } from '../navigation';
 import { VerificationPage as P } from '../pages';
 import { type FlowStep as Step, NA } from './stepContext';
@@ -93,10 +94,18 @@ export const expiryConfirmed: Step<ExpiryConfirmed> = async function* ({ S, serv
   yield answerCopy(answer, P.DocSuccess);
 };
 
+/**
+ * An answer that asks for documents leads to the document list, which offers `requestedDocuments`:
+ * it must offer the documents this answer asks for, not those of an earlier one.
+ */
+function offeredDocuments(answer: ActionSubmitResult) {
+  return answer.nextAction === 'REQUEST_DOCUMENTS' ? { requestedDocuments: answer.requestedDocuments } : {};
+}
+
 export const expiryDisputed: Step<ExpiryDisputed> = async function* ({ S, service, busyCopy, answerCopy }) {
   yield busyCopy('EXPIRED');
   const answer = await service.submitAction(S, 'CONFIRM_EXPIRY', 'EXPIRED');
-  yield answerCopy(answer, nextActionToPage(answer.nextAction));
+  yield answerCopy(answer, nextActionToPage(answer.nextAction), offeredDocuments(answer));
 };
 
 export const differentDocumentRequested: Step<DifferentDocumentRequested> = async function* ({
@@ -107,7 +116,7 @@ export const differentDocumentRequested: Step<DifferentDocumentRequested> = asyn
 }) {
   yield busyCopy('NEXT_AVAILABLE_DOCUMENTS');
   const answer = await service.submitAction(S, 'NEXT_AVAILABLE_DOCUMENTS', NA);
-  yield answerCopy(answer, nextActionToPage(answer.nextAction));
+  yield answerCopy(answer, nextActionToPage(answer.nextAction), offeredDocuments(answer));
 };
 
 export const namesMatchConfirmed: Step<NamesMatchConfirmed> = async function* ({
