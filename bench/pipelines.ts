@@ -7,19 +7,11 @@ import { rasterImageCodec } from '../src/platform/image/codec';
 import { readExif, spliceExif } from '../src/platform/image/exif';
 import { planCompression } from '../src/platform/image/geometry';
 import rasterImageCompressor from '../src/platform/image/impl';
+import { CAPTURE_COMPRESS_OPTIONS } from '../src/core/device/captureFiles';
 import type { CompressOptions } from '../src/platform/image';
 
 // The face photograph's compression settings.
-export const FACE_SETTINGS: CompressOptions = {
-  minWidth: 1920,
-  minHeight: 1080,
-  quality: 70,
-  rotate: 0,
-  autoCorrectionAngle: true,
-  format: 'jpeg',
-  keepExif: false,
-  inSampleSize: 1,
-};
+export const FACE_SETTINGS: CompressOptions = CAPTURE_COMPRESS_OPTIONS;
 
 // A 390 × 844 phone screen and an ID-card frame: the crop box is 365 wide, 365 / 1.586 high.
 const SCREEN_HEIGHT = 844;

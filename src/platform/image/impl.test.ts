@@ -7,28 +7,23 @@ import { decodeJpegSync } from './codec';
 import { readExif } from './exif';
 import { planCompression } from './geometry';
 import compressor from './impl';
+import { CAPTURE_COMPRESS_OPTIONS } from '../../core/device/captureFiles';
 import type { CompressOptions } from './index';
-
-// The settings the captured face photograph is compressed with.
-const captureSettings: CompressOptions = {
-  minWidth: 1920,
-  minHeight: 1080,
-  quality: 70,
-  rotate: 0,
-  autoCorrectionAngle: true,
-  format: 'jpeg',
-  keepExif: false,
-  inSampleSize: 1,
-};
 
 describe('compression plan', () => {
   it.each([
-    ['a 4000 × 3000 photograph', 4000, 3000, captureSettings, [1920, 1440]],
-    ['a 4032 × 3024 photograph', 4032, 3024, captureSettings, [1920, 1440]],
-    ['a 1080 × 1920 portrait: height already below its minimum', 1080, 1920, captureSettings, [1080, 1920]],
-    ['a small picture, never scaled up', 640, 480, captureSettings, [640, 480]],
-    ['a wide picture bound by its height', 8000, 2160, captureSettings, [4000, 1080]],
-    ['sub-sampled first', 4000, 3000, { ...captureSettings, inSampleSize: 4 }, [1000, 750]],
+    ['a 4000 × 3000 photograph', 4000, 3000, CAPTURE_COMPRESS_OPTIONS, [1920, 1440]],
+    ['a 4032 × 3024 photograph', 4032, 3024, CAPTURE_COMPRESS_OPTIONS, [1920, 1440]],
+    [
+      'a 1080 × 1920 portrait: height already below its minimum',
+      1080,
+      1920,
+      CAPTURE_COMPRESS_OPTIONS,
+      [1080, 1920],
+    ],
+    ['a small picture, never scaled up', 640, 480, CAPTURE_COMPRESS_OPTIONS, [640, 480]],
+    ['a wide picture bound by its height', 8000, 2160, CAPTURE_COMPRESS_OPTIONS, [4000, 1080]],
+    ['sub-sampled first', 4000, 3000, { ...CAPTURE_COMPRESS_OPTIONS, inSampleSize: 4 }, [1000, 750]],
   ])('%s', (_, w, h, options, expected) => {
     const plan = planCompression(w, h, undefined, options);
     expect([plan.width, plan.height]).toEqual(expected);
@@ -41,7 +36,7 @@ describe('compression plan', () => {
     [undefined, true, 270, [{ rotate: -90 }]],
   ])('orientation %p with correction %p and rotation %p turns by %j', (orientation, auto, rotate, steps) => {
     const plan = planCompression(4000, 3000, orientation, {
-      ...captureSettings,
+      ...CAPTURE_COMPRESS_OPTIONS,
       autoCorrectionAngle: auto,
       rotate,
     });
@@ -53,7 +48,9 @@ describe('compression plan', () => {
     ['a quality above 100', { quality: 120 }],
     ['a minimum width of 0', { minWidth: 0 }],
   ])('refuses %s', (_, change) => {
-    expect(() => planCompression(100, 100, undefined, { ...captureSettings, ...change })).toThrow(RangeError);
+    expect(() => planCompression(100, 100, undefined, { ...CAPTURE_COMPRESS_OPTIONS, ...change })).toThrow(
+      RangeError,
+    );
   });
 });
 
@@ -64,7 +61,7 @@ describe('Node image compressor', () => {
   });
   afterEach(() => rm(dir, { recursive: true, force: true }));
 
-  const small = { ...captureSettings, minWidth: 16, minHeight: 9 };
+  const small = { ...CAPTURE_COMPRESS_OPTIONS, minWidth: 16, minHeight: 9 };
 
   async function compress(source: Uint8Array, options: CompressOptions) {
     const sourcePath = join(dir, 'source.jpg');
@@ -86,7 +83,7 @@ describe('Node image compressor', () => {
   });
 
   it('does not scale up a picture smaller than the minimum', async () => {
-    const { written } = await compress(quadrantJpeg(64, 48), captureSettings);
+    const { written } = await compress(quadrantJpeg(64, 48), CAPTURE_COMPRESS_OPTIONS);
     expect([decodeJpegSync(written).width, decodeJpegSync(written).height]).toEqual([64, 48]);
   });
 
