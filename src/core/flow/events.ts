@@ -1,23 +1,12 @@
-import { NO_FIELDS, type RawHttpResponse, type RequestedDocument, ValueObject } from '../backend/records';
+import type { RawHttpResponse, RequestedDocument } from '../backend/records';
+import { NamedEvent } from './namedEvent';
 import type { FaceCaptureResult } from './states';
 
 /**
  * A step of the verification flow, added by a page to the flow controller. `analyticsName` is the
- * button name that the analytics event names are built from; `properties` holds the payload values and
- * serves equality only.
+ * button name that the analytics event names are built from.
  */
-export abstract class FlowEvent extends ValueObject {
-  protected constructor(
-    readonly analyticsName: string,
-    readonly properties: readonly unknown[] = NO_FIELDS,
-  ) {
-    super();
-  }
-
-  protected get equalityValues() {
-    return this.properties;
-  }
-}
+export abstract class FlowEvent extends NamedEvent {}
 
 /** The flag events go on ("bNext_click") or take a picture again ("bReject_click"). */
 function flagName(flag: boolean): string {

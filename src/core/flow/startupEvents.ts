@@ -1,21 +1,7 @@
-import { NO_FIELDS, ValueObject } from '../backend/records';
+import { NamedEvent } from './namedEvent';
 
-/**
- * An event of the start-up controller. `analyticsName` names the event in analytics; `properties`
- * holds the event's analytics values and serves equality.
- */
-export abstract class StartupEvent extends ValueObject {
-  protected constructor(
-    readonly analyticsName: string,
-    readonly properties: readonly unknown[] = NO_FIELDS,
-  ) {
-    super();
-  }
-
-  protected get equalityValues() {
-    return this.properties;
-  }
-}
+/** An event of the start-up controller; `analyticsName` names it in analytics. */
+export abstract class StartupEvent extends NamedEvent {}
 
 /** Phase 1: added by the splash route when it creates the controller, and by "Retry" after a lost connection. */
 export class SplashStarted extends StartupEvent {
