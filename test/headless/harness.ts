@@ -229,12 +229,13 @@ export function launchLink(verificationId: string, returnAddress = true): string
 const SETTLE_LIMIT_MS = 10_000;
 
 /**
- * Waits until the controller has handled every event added so far. The flow's own waits (the pause
- * before a photograph is stored, the chip read's pauses) run on fake timers: whenever no request is
- * in flight, the clock jumps to the next timer; while one is, the request's own limit is left alone.
+ * Waits until the controller (the flow's or the start-up's) has handled every event added so far.
+ * Their own waits (the start-up's 3 s pauses, the pause before a photograph is stored, the chip
+ * read's pauses) run on fake timers: whenever no request is in flight, the clock jumps to the next
+ * timer; while one is, the request's own limit is left alone.
  */
 export async function settle(
-  controller: VerificationFlowController,
+  controller: Pick<Controller<unknown, unknown>, 'idle'>,
   transport: WatchedTransport,
 ): Promise<void> {
   let idle = false;
