@@ -105,6 +105,16 @@ describe.each(TRANSPORTS)('VerificationApiClient, %s', (_name, transport) => {
       expect(backend.requests[0]?.path).toBe('/identity-verification/v2/verifications/..%2Fx%3Fy%3D1/end');
     });
 
+    // Escaped dots are still dot segments to URL parsers: "..%2Fx" stays put, ".." would climb.
+    it.each(['..', '.', ''])(
+      'fails with "apiCallError" and sends nothing for the verification id %j',
+      async (verificationId) => {
+        const state = { credentials: { verificationId, accessToken: 't' } };
+        expect(await apiErrorKind(client().postVerificationStep('end', state, {}))).toBe('apiCallError');
+        expect(backend.requests).toHaveLength(0);
+      },
+    );
+
     it('fails with "networkConnectionError" when the server does not answer within the limit', async () => {
       backend.server.handler = () => 'hang';
       expect(await apiErrorKind(client().postVerificationStep('faces', stateWith(), {}))).toBe(

@@ -155,11 +155,20 @@ export function apiUrl(): string {
 }
 
 /**
- * The address of one call of a verification. The id is a single path segment: escaped so that no
- * value, from the launch link or an answer, can reach another path or add a query.
+ * A value from the launch link or an answer as one path segment: escaped so that it can reach no
+ * other path and add no query. "." and ".." stay dot segments even escaped (URL parsers read "%2e"
+ * as a dot), and an empty value names no segment, so those fail instead.
  */
+export function pathSegment(value: string): string {
+  if (value === '' || value === '.' || value === '..') {
+    throw new Error('A path segment must not be empty, "." or "..".');
+  }
+  return encodeURIComponent(value);
+}
+
+/** The address of one call of a verification; the id is a single path segment. */
 export function verificationUrl(verificationId: string, step: string): string {
-  return `${apiUrl()}${VERIFICATIONS_PATH}${encodeURIComponent(verificationId)}/${step}`;
+  return `${apiUrl()}${VERIFICATIONS_PATH}${pathSegment(verificationId)}/${step}`;
 }
 
 function encodeJson(body: RequestBody): string {

@@ -90,6 +90,36 @@ describe.each(TRANSPORTS)('VerificationStartService, %s', (_name, transport) => 
       expect(backend.requests[0]?.path).toBe('/wl/kyc/..%2Fadmin%3Fx%3D1/mobile/config.json');
     });
 
+    it.each(['..', '.'])(
+      'fails with "apiCallError" and fetches nothing for the tenant %j',
+      async (tenant) => {
+        const error = await failure(service.fetchWhiteLabelConfig(tenant));
+        expect(String(error)).toBe('apiCallError');
+        expect(backend.requests).toHaveLength(0);
+      },
+    );
+
+    // The document's API address receives the access token and the photographs.
+    it.each<[string, string, boolean]>([
+      ['https://own.example/', 'https://api.acme.example/', true],
+      ['http://own.example/', 'https://api.acme.example/', true],
+      ['http://own.example/', 'http://127.0.0.1:9/', true],
+      ['https://own.example/', 'http://api.acme.example/', false],
+      ['https://own.example/', 'ftp://api.acme.example/', false],
+      ['https://own.example/', 'api.acme.example/', false],
+    ])('below the API address %s, takes the "apiUrl" %s: %s', async (own, apiUrl, accepted) => {
+      EnvironmentConfig.instance().apiUrl = own;
+      answer = jsonAnswer(200, { ...whiteLabelDocument, apiUrl });
+      const result = service.fetchWhiteLabelConfig('acme');
+      if (accepted) {
+        expect((await result)?.apiUrl).toBe(apiUrl);
+      } else {
+        const error = (await failure(result)) as ApiError;
+        expect(error).toBeInstanceOf(ApiError);
+        expect([error.kind, error.traceId]).toEqual(['WhiteLablingDataFetchError', undefined]);
+      }
+    });
+
     it('gives undefined for a JSON null document', async () => {
       answer = jsonAnswer(200, null);
       expect(await service.fetchWhiteLabelConfig('acme')).toBeUndefined();
@@ -169,6 +199,11 @@ describe.each(TRANSPORTS)('VerificationStartService, %s', (_name, transport) => 
           { key: 'nfcEnabled', value: false },
         ],
       });
+    });
+
+    it('fails with "apiCallError" and sends nothing for the verification id ".."', async () => {
+      expect(String(await failure(service.startVerification('..', {})))).toBe('apiCallError');
+      expect(backend.requests).toHaveLength(0);
     });
 
     it('fails before any request without a device profile', async () => {

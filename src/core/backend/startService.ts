@@ -3,6 +3,7 @@ import {
   decodeResponseBody,
   isSuccessStatus,
   logErrorResponse,
+  pathSegment,
   toApiError,
   VerificationApiClient,
   verificationUrl,
@@ -44,7 +45,7 @@ export class VerificationStartService {
     // The tenant comes from the launch link: one escaped path segment, never a path of its own.
     let url: string;
     try {
-      url = `${base}kyc/${encodeURIComponent(tenant)}/mobile/config.json`;
+      url = `${base}kyc/${pathSegment(tenant)}/mobile/config.json`;
     } catch (error) {
       throw toApiError(error);
     }
@@ -56,7 +57,13 @@ export class VerificationStartService {
       throw new ApiError(WHITE_LABEL_FETCH_ERROR, readText(error, 'traceId'));
     }
     if (body === null) return undefined;
-    return WhiteLabelConfig.fromJson(body);
+    const config = WhiteLabelConfig.fromJson(body);
+    // Its "apiUrl" takes the access token, the session value and the photographs: it may not leave
+    // TLS (and with it the pinned certificate) when the environment's own API address uses it.
+    if (config.apiUrl !== undefined && !keepsTransportSecurity(config.apiUrl)) {
+      throw new ApiError(WHITE_LABEL_FETCH_ERROR);
+    }
+    return config;
   }
 
   /** One {"key", "value"} entry per profile entry, in order; undefined for an empty profile. */
@@ -82,7 +89,7 @@ export class VerificationStartService {
     try {
       url = verificationUrl(verificationId, 'start');
     } catch (error) {
-      // An id that cannot be escaped (a lone surrogate) cannot make an address.
+      // An id that cannot be one path segment (a lone surrogate, "..") cannot make an address.
       throw toApiError(error);
     }
     return this.client.sendRequest(url, 'post', {
@@ -90,4 +97,15 @@ export class VerificationStartService {
       deviceInfo: this.buildDeviceInfoList(deviceInfo) ?? null,
     });
   }
+}
+
+/**
+ * Whether an API address keeps the transport of the environment's own: an https address always; an
+ * http one only where the environment's address is plain http too (the local sandbox).
+ */
+function keepsTransportSecurity(address: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+  if (scheme === 'https') return true;
+  const own = /^([a-z][a-z0-9+.-]*):/i.exec(EnvironmentConfig.instance().apiUrl ?? '')?.[1]?.toLowerCase();
+  return scheme === 'http' && own === 'http';
 }
