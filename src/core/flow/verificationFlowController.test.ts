@@ -515,6 +515,9 @@ describe('DocumentImageCaptured', () => {
     expect(await h.send(new DocumentImageCaptured('/late.jpg'))).toEqual([]);
     expect(S.imagePaths).toEqual(['/1.jpg']);
     expect(h.state).toBe(S);
+    // The ignored photograph is still a file of this flow: closing the app deletes it too.
+    await h.send(new CloseAppPressed());
+    expect(h.deletions).toEqual([['/late.jpg']]);
   });
 });
 

@@ -130,10 +130,11 @@ export const documentImageCaptured: Step<DocumentImageCaptured> = async function
   event,
   rememberCapture,
 }) {
+  // The file exists whether or not the flow keeps it: it goes with the others when the app ends.
+  rememberCapture(event.imagePath);
   // Once the face step has begun after a finished document, late captures are ignored.
   if (S.pageIndex < 0) return;
   await pause(CAPTURE_STORE_DELAY_MS);
-  rememberCapture(event.imagePath);
   // The list is the state's own: a retaken page replaces its photograph, a new page is appended.
   const imagePaths = S.imagePaths;
   if (S.pageIndex < imagePaths.length) imagePaths[S.pageIndex] = event.imagePath;
