@@ -13,7 +13,8 @@ export type BodyRead = { kind: 'ok'; bytes: Buffer } | { kind: 'tooLarge' };
 /**
  * Reads the whole request body, keeping at most `limit` bytes. An oversized body is still drained, so
  * that the client finishes sending and then reads the 413 instead of a reset connection; past four
- * times the limit the connection is dropped.
+ * times the limit the connection is dropped. A request that closes before its end (dropped here or
+ * by the client) settles too, so that no handler waits for ever.
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<BodyRead> {
   return new Promise((resolve, reject) => {
@@ -28,6 +29,11 @@ export function readBody(req: IncomingMessage, limit: number): Promise<BodyRead>
       resolve(size > limit ? { kind: 'tooLarge' } : { kind: 'ok', bytes: Buffer.concat(chunks) }),
     );
     req.on('error', reject);
+    // After 'end' this settles nothing: a promise settles once.
+    req.on('close', () => {
+      if (size > limit) resolve({ kind: 'tooLarge' });
+      else reject(new Error('the request closed before its body ended'));
+    });
   });
 }
 

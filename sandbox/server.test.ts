@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 import { encode } from 'jpeg-js';
 import { Agent, fetch as undiciFetch } from 'undici';
 
@@ -62,6 +64,17 @@ class Walk {
     this.session = res.headers.get('x-session-data') ?? this.session;
     return answer;
   }
+}
+
+/** Writes one raw request and gives all that comes back until the server closes the connection. */
+function rawRequest(port: number, request: string): Promise<string> {
+  return new Promise((resolve) => {
+    let reply = '';
+    const socket = connect(port, '127.0.0.1', () => socket.write(request));
+    socket.on('data', (chunk) => (reply += chunk.toString('latin1')));
+    socket.on('error', () => {});
+    socket.on('close', () => resolve(reply));
+  });
 }
 
 const codes = (docs: { documentType: { code: string } }[]) => docs.map((d) => d.documentType.code);
@@ -296,6 +309,81 @@ describe('sandbox over HTTP', () => {
     expect((await walk.step('documents', licenceUpload())).status).toBe(200);
   });
 
+  describe('refuses a request it cannot take before looking at its step', () => {
+    const stepUrl = (id: string, step: string) =>
+      `${sandbox.url}identity-verification/v2/verifications/${id}/${step}`;
+    const startBody = JSON.stringify({ tenantAlias: 'acme', deviceInfo: null });
+    const json = { 'content-type': 'application/json; charset=utf-8' };
+
+    test.each<[string, string, RequestInit, number, string]>([
+      [
+        'a start with a token',
+        'start',
+        { headers: { ...json, authorization: 'x' } },
+        400,
+        'UnexpectedCredentialsError',
+      ],
+      [
+        'a start with a session value',
+        'start',
+        { headers: { ...json, 'x-session-data': 'x' } },
+        400,
+        'UnexpectedCredentialsError',
+      ],
+      ['a start without a content type', 'start', { headers: {} }, 415, 'UnsupportedMediaTypeError'],
+      [
+        'a start in text/plain',
+        'start',
+        { headers: { 'content-type': 'text/plain' } },
+        415,
+        'UnsupportedMediaTypeError',
+      ],
+      [
+        'a start that is not JSON',
+        'start',
+        { headers: json, body: '{"tenantAlias":' },
+        400,
+        'MalformedRequestError',
+      ],
+      [
+        'a start that is not UTF-8',
+        'start',
+        { headers: json, body: Buffer.from([0x7b, 0xff, 0x7d]) },
+        400,
+        'MalformedRequestError',
+      ],
+      ['a step before the start', 'end', { headers: json }, 409, 'VerificationNotStartedError'],
+    ])('%s', async (_, step, init, status, name) => {
+      const res = await fetch(stepUrl(`no-intro.${step}-refusals`, step), {
+        method: 'POST',
+        body: startBody,
+        ...init,
+      });
+      expect(res.status).toBe(status);
+      expect(((await res.json()) as any).error.name).toBe(name);
+    });
+
+    test.each([
+      ['GET', 'identity-verification/v2/verifications/no-intro/start'],
+      ['POST', 'kyc/acme/mobile/config.json'],
+      ['POST', 'healthcheck'],
+    ])('%s %s is not allowed', async (method, path) => {
+      const res = await fetch(`${sandbox.url}${path}`, { method });
+      expect(res.status).toBe(405);
+      expect(((await res.json()) as any).error.name).toBe('MethodNotAllowedError');
+    });
+
+    test('a request target that is not a URL, and serves on', async () => {
+      const reply = await rawRequest(
+        sandbox.port,
+        'GET http://[/healthcheck HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      );
+      expect(reply).toMatch(/^HTTP\/1\.1 400 /);
+      expect(reply).toContain('MalformedRequestError');
+      expect((await fetch(`${sandbox.url}healthcheck`)).status).toBe(200);
+    });
+  });
+
   test('answers the CORS preflight and exposes the session header', async () => {
     const preflight = await fetch(`${sandbox.url}identity-verification/v2/verifications/x/documents`, {
       method: 'OPTIONS',
@@ -336,6 +424,27 @@ describe('sandbox over HTTP', () => {
       expect(body.error).toEqual(
         expect.objectContaining({ name: expect.any(String), traceId: expect.any(String) }),
       );
+    }
+  });
+});
+
+describe('a body far over the limit', () => {
+  test('drops the connection, settles the request and serves on', async () => {
+    const lines: string[] = [];
+    const sandbox = await startSandbox({ maxBodyBytes: 1024, log: (line) => lines.push(line) });
+    try {
+      const body = 'A'.repeat(64 * 1024);
+      const reply = await rawRequest(
+        sandbox.port,
+        'POST /identity-verification/v2/verifications/no-intro/start HTTP/1.1\r\nHost: x\r\n' +
+          `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+      );
+      expect(reply).not.toMatch(/^HTTP\/1\.1 200 /);
+      expect((await fetch(`${sandbox.url}healthcheck`)).status).toBe(200);
+      // The dropped request's handler ended too: it wrote its line.
+      expect(lines.some((line) => line.startsWith('POST /identity-verification/'))).toBe(true);
+    } finally {
+      await sandbox.close();
     }
   });
 });

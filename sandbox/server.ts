@@ -49,22 +49,29 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let baseUrl = '';
 
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
-    const pathname = new URL(req.url ?? '/', 'http://sandbox').pathname;
+    const pathname = requestPath(req.url);
     handle(req, res, pathname)
       .catch((error: unknown) => {
         log(`sandbox failure: ${error instanceof Error ? error.message : String(error)}`);
         if (!res.headersSent) sendJson(res, 500, errorReply(500, 'InternalServerError').body);
         else res.destroy();
       })
-      .finally(() => log(`${req.method} ${pathname.slice(0, 200)} ${res.statusCode}`));
+      .finally(() => log(`${req.method} ${pathname?.slice(0, 200) ?? '(not a URL)'} ${res.statusCode}`));
   };
 
-  async function handle(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+  async function handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string | undefined,
+  ): Promise<void> {
     const body = await readBody(req, maxBodyBytes);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
       return;
+    }
+    if (pathname === undefined) {
+      return send(res, errorReply(400, 'MalformedRequestError', 'the request target is not a URL'));
     }
     const step = VERIFICATION_PATH.exec(pathname);
     if (step) {
@@ -98,7 +105,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return errorReply(404, 'InvalidVerificationIdError', 'no scenario has this verification id');
     }
     const verification = verifications.get(verificationId);
-    if (step !== 'start') {
+    if (step === 'start') {
+      // The verification has no credentials before its start answer: carrying any is a fault of the caller.
+      if (header(req, 'authorization') !== undefined || header(req, 'x-session-data') !== undefined) {
+        return errorReply(
+          400,
+          'UnexpectedCredentialsError',
+          'the start call carries neither "authorization" nor "x-session-data"',
+        );
+      }
+    } else {
       if (!verification) return errorReply(409, 'VerificationNotStartedError', 'the start call comes first');
       if (!verification.acceptsToken(header(req, 'authorization'))) {
         return errorReply(
@@ -168,6 +184,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
 function send(res: ServerResponse, reply: Reply): void {
   sendJson(res, reply.status, reply.body, reply.sessionData ? { 'x-session-data': reply.sessionData } : {});
+}
+
+/** The path of a request target; undefined when the target is not a URL (the server must not fall over). */
+function requestPath(target: string | undefined): string | undefined {
+  try {
+    return new URL(target ?? '/', 'http://sandbox').pathname;
+  } catch {
+    return undefined;
+  }
 }
 
 function header(req: IncomingMessage, name: string): string | undefined {
