@@ -189,8 +189,11 @@ function jsonRecordOrNa(response: string, keys: readonly string[], allKeys: bool
   }
 }
 
-/** Nine digits, grouped by blanks or hyphens as the company number field allows. */
-const ACN = /^[ -]*(?:\d[ -]*){9}$/;
+/**
+ * The company number field's own rule: after white space at both ends is removed, nine digits, each
+ * after at most one blank or hyphen. The field sends its text untrimmed.
+ */
+const ACN = /^(?:[ -]?[0-9]){9}$/;
 
 const RESPONSES: Record<string, (response: string) => void> = {
   RETRY: (r) => oneOf(r, ['DOCUMENT']),
@@ -204,7 +207,7 @@ const RESPONSES: Record<string, (response: string) => void> = {
   // Extracted data may lack members altogether, so only the known keys are checked.
   NFC_SKIP: (r) => jsonRecordOrNa(r, EXTRACTED_KEYS, false, '"response"'),
   UPDATE_ACN: (r) => {
-    if (!ACN.test(r)) refuse('"response" must be a company number of nine digits');
+    if (!ACN.test(r.trim())) refuse('"response" must be a company number of nine digits');
   },
 };
 
