@@ -3,6 +3,8 @@
  * impl.native.ts on a phone, impl.web.ts in the browser, impl.ts in Node.
  */
 import { analytics } from './analytics';
+import { appChannel } from './appChannel';
+import appChannelImpl from './appChannel/impl';
 import analyticsImpl from './analytics/impl';
 import { assets } from './assets';
 import assetsImpl from './assets/impl';
@@ -31,6 +33,8 @@ import { deviceIntegrity } from './integrity';
 import deviceIntegrityImpl from './integrity/impl';
 import { launchLinks } from './links';
 import launchLinksImpl from './links/impl';
+import { orientationLock } from './orientation';
+import orientationLockImpl from './orientation/impl';
 import { passportChannel } from './passportChannel';
 import passportChannelImpl from './passportChannel/impl';
 import { remoteConfig } from './remoteConfig';
@@ -60,4 +64,6 @@ export function installPlatform(): void {
   passportChannel.install(passportChannelImpl);
   remoteConfig.install(remoteConfigImpl);
   urlOpener.install(urlOpenerImpl);
+  orientationLock.install(orientationLockImpl);
+  appChannel.install(appChannelImpl);
 }
