@@ -2,8 +2,10 @@
 import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
+import { AppEntry, main } from './src/app/main';
 import { installPlatform } from './src/platform/install';
 
 installPlatform();
-registerRootComponent(App);
+// The platform asks for the registered component at once; it shows the root when start-up has run.
+registerRootComponent(AppEntry);
+void main();

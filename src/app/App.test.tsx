@@ -1,7 +1,20 @@
-import { render } from '@testing-library/react-native';
+// uuid ships only ES modules to the jest-expo resolver; the time-based ids play no part here.
+jest.mock('uuid', () => ({ v1: () => '00000000-0000-1000-8000-000000000000' }));
 
-import App from './App';
+import { AnalyticsService } from '../core/telemetry/analytics';
+import { onPlatformChannelCall } from './App';
 
-test('the root renders', () => {
-  render(<App />);
+describe('the app-closing channel', () => {
+  it.each([
+    ['destroy', 1],
+    ['somethingElse', 0],
+  ])('a "%s" call answers null and records eAppExit %s time(s)', async (method, times) => {
+    const recordEvent = jest.fn();
+    jest.spyOn(AnalyticsService, 'instance').mockReturnValue({ recordEvent } as unknown as AnalyticsService);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(onPlatformChannelCall({ method })).resolves.toBeNull();
+    expect(recordEvent).toHaveBeenCalledTimes(times);
+    if (times) expect(recordEvent).toHaveBeenCalledWith('eAppExit', { flush: true });
+    jest.restoreAllMocks();
+  });
 });

@@ -1,0 +1,117 @@
+import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
+
+import { EnvironmentConfig } from '../core/config/environment';
+import {
+  AppCloseRequested,
+  AppReturnToCallerRequested,
+  StartupErrorState,
+} from '../core/flow/startupController';
+import { errorMessageResolverFor } from '../texts/errorMessageResolver';
+import { useMessageCatalogue } from '../texts/MessageCatalogueScope';
+import { AutoFitText } from '../ui/AutoFitText';
+import { FilledActionButton, OutlinedActionButton } from '../ui/buttons';
+import { useControllerState } from '../ui/controller/ControllerProvider';
+import { SvgAsset } from '../ui/pictures';
+import { useAppTheme } from '../ui/theme';
+import { StartupScope } from './scopes';
+
+const CHECK_EMAIL_PICTURE = 'assets/images/noId.svg';
+
+/** The start-up error page, or the check-your-email page for a link without a verification. */
+export function StartupErrorView() {
+  const controller = StartupScope.useController();
+  const catalogue = useMessageCatalogue();
+  const resolver = errorMessageResolverFor(catalogue);
+  const theme = useAppTheme();
+  const state = useControllerState(controller);
+  if (!(state instanceof StartupErrorState)) return <View style={styles.fill} />;
+
+  const message = state.message ?? resolver.resolveErrorMessage(state.errorText);
+  const pictureHeight = Dimensions.get('window').height / 3.7;
+  const hasReturnAddress = EnvironmentConfig.instance().redirectUrl !== null;
+
+  const onCloseApp = () => controller.add(new AppCloseRequested());
+  const onContinue = (errorKind: string) => {
+    const text = resolver.resolveErrorMessage(errorKind);
+    controller.add(new AppReturnToCallerRequested(errorKind, text));
+  };
+  const continueLabel = <Text style={theme.text.buttonLabel}>{catalogue.continueButton}</Text>;
+  const continueAction = state.isLoading ? () => {} : () => onContinue(state.errorText);
+
+  const messageText = (
+    <AutoFitText
+      text={message}
+      style={theme.text.body}
+      textAlign="center"
+      textDirection="ltr"
+      minimumScale={0.5}
+      overflow="ellipsis"
+    />
+  );
+
+  if (state.useErrorPage) {
+    return (
+      <View style={[styles.fill, styles.page]} testID="startupErrorPage">
+        <View style={styles.top}>
+          <View style={[styles.picture, { height: pictureHeight }]}>
+            <SvgAsset path={state.iconAsset} height={pictureHeight} />
+          </View>
+          <Text style={[theme.text.headline, styles.centred]}>{state.title}</Text>
+          {messageText}
+        </View>
+        <View style={styles.spinnerBox}>
+          {state.isLoading ? <ActivityIndicator color={theme.colors.primary} testID="returnSpinner" /> : null}
+        </View>
+        {hasReturnAddress ? (
+          <FilledActionButton child={continueLabel} onPressed={continueAction} />
+        ) : (
+          <OutlinedActionButton
+            borderColor={theme.colors.primary}
+            child={
+              <Text style={[theme.text.bodyBold, { color: theme.colors.primary }]}>{catalogue.closeApp}</Text>
+            }
+            onPressed={onCloseApp}
+          />
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, styles.page]} testID="checkEmailPage">
+      <View style={styles.top}>
+        <View style={[styles.picture, { height: pictureHeight }]}>
+          <SvgAsset path={CHECK_EMAIL_PICTURE} height={pictureHeight} />
+        </View>
+        <Text style={[theme.text.headline, styles.centred, styles.bold]}>{catalogue.checkYourEmail}</Text>
+        {messageText}
+      </View>
+      <View style={styles.buttonGap}>
+        {hasReturnAddress ? (
+          <FilledActionButton child={continueLabel} onPressed={continueAction} />
+        ) : (
+          <FilledActionButton
+            child={<Text style={theme.text.buttonLabel}>{catalogue.closeApp}</Text>}
+            onPressed={onCloseApp}
+          />
+        )}
+      </View>
+      <Text style={[theme.text.hint, styles.centred]}>{catalogue.poweredBy}</Text>
+      <View style={styles.logo}>
+        <SvgAsset path="assets/icons/logo.svg" width={100} height={24} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { padding: 24 },
+  top: { flex: 1, justifyContent: 'flex-end', alignItems: 'stretch' },
+  picture: { alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center', marginVertical: 12 },
+  bold: { fontWeight: '700' },
+  spinnerBox: { height: 80, justifyContent: 'center', alignItems: 'center' },
+  buttonGap: { marginVertical: 24 },
+  logo: { alignItems: 'center', marginVertical: 8 },
+});

@@ -1,0 +1,81 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NETWORK_CONNECTION_ERROR } from '../core/backend/apiError';
+import { BackPressed } from '../core/flow/events';
+import { FlowErrorState, FlowProgressState, type FlowState } from '../core/flow/states';
+import { useMessageCatalogue } from '../texts/MessageCatalogueScope';
+import { useControllerListener, useControllerState } from '../ui/controller/ControllerProvider';
+import { ConfirmDialog } from '../ui/dialogs';
+import { useBackGuard, useNavigator } from '../ui/navigation';
+import { useAppTheme } from '../ui/theme';
+import { flowPageScreens } from './pageTable';
+import { VerificationFlowScope } from './scopes';
+
+/** Shows the page the flow state names, and raises "Connection Lost" when a step lost the network. */
+export function VerificationPageHost() {
+  const controller = VerificationFlowScope.useController();
+  const navigator = useNavigator();
+  const catalogue = useMessageCatalogue();
+  const state = useControllerState(controller);
+  // The retry action of the page on show; kept while pages without one are shown.
+  const retryAction = useRef<(() => void) | undefined>(undefined);
+
+  useBackGuard(() => {
+    if (controller.state instanceof FlowProgressState) controller.add(new BackPressed());
+  });
+
+  useControllerListener(controller, (next: FlowState) => {
+    if (!(next instanceof FlowProgressState) || next.errorText !== NETWORK_CONNECTION_ERROR) return;
+    const retry = retryAction.current;
+    ConfirmDialog(navigator, {
+      title: catalogue.networkConnectionTitle,
+      message: catalogue.networkConnectionAlert,
+      confirmLabel: catalogue.retryAlert,
+      onConfirm: () => retry?.(),
+      delayMs: 200,
+    });
+  });
+
+  const registerRetry = (action: () => void) => {
+    retryAction.current = action;
+  };
+  return <PageForState state={state} registerRetry={registerRetry} />;
+}
+
+function PageForState({
+  state,
+  registerRetry,
+}: {
+  state: FlowState;
+  registerRetry: (action: () => void) => void;
+}) {
+  if (state instanceof FlowProgressState) return <RoutePage state={state} registerRetry={registerRetry} />;
+  if (state instanceof FlowErrorState) return <ErrorPage />;
+  return <EmptyBox />;
+}
+
+function RoutePage({
+  state,
+  registerRetry,
+}: {
+  state: FlowProgressState;
+  registerRetry: (action: () => void) => void;
+}) {
+  const Screen = flowPageScreens[state.page.name];
+  if (!Screen) return <EmptyBox testID={`page-${state.page.name}`} />;
+  // Keyed by page: a new state on the same page re-renders it and keeps its own state.
+  return <Screen key={state.page.name} state={state} registerRetry={registerRetry} />;
+}
+
+// The flow's error page takes this place once it exists.
+function ErrorPage() {
+  return <EmptyBox testID="flowErrorPage" />;
+}
+
+function EmptyBox({ testID = 'pageHostEmpty' }: { testID?: string }) {
+  const theme = useAppTheme();
+  return <View testID={testID} style={[styles.fill, { backgroundColor: theme.colors.background }]} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

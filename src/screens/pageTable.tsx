@@ -1,0 +1,17 @@
+import type { ComponentType } from 'react';
+
+import type { VerificationPageName } from '../core/flow/pages';
+import type { FlowProgressState } from '../core/flow/states';
+
+/** What the page host hands to a flow page. */
+export interface FlowPageProps {
+  state: FlowProgressState;
+  /** The page registers its retry action with this on every build. */
+  registerRetry: (action: () => void) => void;
+}
+
+/**
+ * The screen of each flow page. A page not listed here (its screen not written yet, or
+ * `TCDetailsPopup`, which has none) shows as an empty box.
+ */
+export const flowPageScreens: Partial<Record<VerificationPageName, ComponentType<FlowPageProps>>> = {};

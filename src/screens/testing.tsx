@@ -1,0 +1,67 @@
+// Component-test helpers: controllers that record their events and publish the states a test gives.
+import type { ReactNode } from 'react';
+
+import { RestartableRoot } from '../app/restart';
+import { buildLightTheme } from '../app/themes';
+import type { FlowEvent } from '../core/flow/events';
+import type { FlowState } from '../core/flow/states';
+import { StartupController, type StartupEvent, type StartupState } from '../core/flow/startupController';
+import { VerificationFlowController } from '../core/flow/verificationFlowController';
+import { MessageCatalogue } from '../texts/messageCatalogue';
+import { MessageCatalogueContext } from '../texts/MessageCatalogueScope';
+import { Navigator, NavigatorView, type RouteBuilders } from '../ui/navigation';
+import { ThemeContext } from '../ui/theme';
+
+const unused = new Proxy({}, { get: () => () => Promise.reject(new Error('not in this test')) });
+
+export class FakeStartupController extends StartupController {
+  readonly events: StartupEvent[] = [];
+  constructor() {
+    super(unused as never, unused as never, unused as never);
+  }
+  protected override async *handle(event: StartupEvent): AsyncGenerator<StartupState, void, void> {
+    this.events.push(event);
+  }
+  publish(state: StartupState): void {
+    this.emit(state);
+  }
+}
+
+export class FakeFlowController extends VerificationFlowController {
+  readonly events: FlowEvent[] = [];
+  constructor() {
+    super(unused as never);
+  }
+  protected override async *mapFlowEventToState(event: FlowEvent): AsyncGenerator<FlowState, void, void> {
+    this.events.push(event);
+  }
+  publish(state: FlowState): void {
+    this.emit(state);
+  }
+}
+
+/** The shell's contexts (restartable root, light theme, catalogue, navigator) around the routes. */
+export function ScreenShell({
+  navigator,
+  routes,
+  onBuild,
+}: {
+  navigator: Navigator;
+  routes: RouteBuilders;
+  onBuild?: () => void;
+}): ReactNode {
+  return (
+    <RestartableRoot
+      builder={() => {
+        onBuild?.();
+        return (
+          <MessageCatalogueContext.Provider value={new MessageCatalogue()}>
+            <ThemeContext.Provider value={buildLightTheme()}>
+              <NavigatorView navigator={navigator} routes={routes} />
+            </ThemeContext.Provider>
+          </MessageCatalogueContext.Provider>
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,72 @@
+import { View } from 'react-native';
+import { SvgUri, SvgXml } from 'react-native-svg';
+
+import { SVG_PICTURES } from './svgPictures';
+
+/**
+ * The picture cache: parsed markup of the asset pictures, filled in advance by the entry point for
+ * pictures that must show without delay.
+ */
+export class PictureCache {
+  private static shared: PictureCache | undefined;
+  private readonly pictures = new Map<string, string>();
+
+  static instance(): PictureCache {
+    PictureCache.shared ??= new PictureCache();
+    return PictureCache.shared;
+  }
+
+  static resetForTests(): void {
+    PictureCache.shared = undefined;
+  }
+
+  /** Loads the asset picture at `path` into the cache; fails for a picture the app does not have. */
+  async precache(path: string): Promise<void> {
+    this.pictures.set(path, svgMarkupOf(path));
+  }
+
+  has(path: string): boolean {
+    return this.pictures.has(path);
+  }
+
+  markup(path: string): string {
+    return this.pictures.get(path) ?? svgMarkupOf(path);
+  }
+}
+
+export function svgMarkupOf(path: string): string {
+  const markup = SVG_PICTURES[path];
+  if (markup === undefined) throw new Error(`The picture "${path}" is not part of this build.`);
+  return markup;
+}
+
+export interface SvgAssetProps {
+  path: string;
+  width?: number;
+  height?: number;
+  /** Paints the whole picture in one colour. */
+  color?: string;
+  testID?: string;
+}
+
+/** An SVG picture of the app's assets; unknown pictures show as an empty box of the same size. */
+export function SvgAsset({ path, width, height, color, testID }: SvgAssetProps) {
+  const markup = SVG_PICTURES[path] !== undefined ? PictureCache.instance().markup(path) : undefined;
+  const size = { width: width ?? height, height: height ?? width };
+  if (markup === undefined) return <View testID={testID} style={size} />;
+  const tinted = color ? markup.replace(/fill="#[0-9a-fA-F]{6}"/g, `fill="${color}"`) : markup;
+  return (
+    <View testID={testID} accessibilityLabel={path}>
+      <SvgXml xml={tinted} width={size.width} height={size.height} />
+    </View>
+  );
+}
+
+/** An SVG picture loaded from the network (the tenant's logo). */
+export function NetworkSvg({ uri, width, testID }: { uri: string; width: number; testID?: string }) {
+  return (
+    <View testID={testID}>
+      <SvgUri uri={uri} width={width} height={width / 2} />
+    </View>
+  );
+}
