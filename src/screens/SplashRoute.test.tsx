@@ -1,0 +1,152 @@
+jest.mock('uuid', () => ({ v1: () => '00000000-0000-1000-8000-000000000000' }));
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppRoutes } from '../app/routes';
+import { EnvironmentConfig } from '../core/config/environment';
+import {
+  AppCloseRequested,
+  AppReturnToCallerRequested,
+  DeepLinkDataCaptured,
+  SplashInProgress,
+  SplashStarted,
+  SplashState,
+  StartupErrorState,
+} from '../core/flow/startupController';
+import { Navigator } from '../ui/navigation';
+import { StartupScope } from './scopes';
+import { StartupPage } from './SplashRoute';
+import { FakeStartupController, ScreenShell } from './testing';
+
+const START_RESPONSE = { status: 200, headers: {}, body: new Uint8Array() };
+
+let controller: FakeStartupController;
+let navigator: Navigator;
+let builds: number;
+
+const names = () => controller.events.map((event) => event.constructor.name);
+const publish = (state: Parameters<FakeStartupController['publish']>[0]) =>
+  act(async () => controller.publish(state));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  EnvironmentConfig.resetForTests();
+  const config = EnvironmentConfig.instance();
+  config.appRestarted = false;
+  config.appVersion = '1.2.0';
+  controller = new FakeStartupController();
+  navigator = new Navigator(AppRoutes.splash);
+  builds = 0;
+  await render(
+    <ScreenShell
+      navigator={navigator}
+      onBuild={() => (builds += 1)}
+      routes={{
+        [AppRoutes.splash]: () => (
+          <StartupScope.Provider controller={controller}>
+            <StartupPage />
+          </StartupScope.Provider>
+        ),
+        [AppRoutes.verification]: () => <Text>verification route</Text>,
+      }}
+    />,
+  );
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('splash page', () => {
+  it('asks for phase 2 on every build, shows its texts, and opens the verification route alone', async () => {
+    await publish(new SplashState(false));
+    expect(screen.getByText('Starting your identity verification')).toBeTruthy();
+    expect(screen.getByText('Powered by')).toBeTruthy();
+    expect(screen.getByText('Version: 1.2.0')).toBeTruthy();
+    await publish(new SplashState(false, 'other'));
+    expect(names()).toEqual(['SplashInProgress', 'SplashInProgress']);
+
+    await publish(new DeepLinkDataCaptured(START_RESPONSE));
+    expect(navigator.routes.map((route) => [route.name, route.args])).toEqual([
+      [AppRoutes.verification, START_RESPONSE],
+    ]);
+    expect(screen.getByText('verification route')).toBeTruthy();
+  });
+
+  it("rebuilds the shell once for the tenant's colours, and then asks for nothing more", async () => {
+    await publish(new SplashState(false));
+    const before = builds;
+    await publish(new SplashState(true));
+    expect(builds).toBeGreaterThan(before);
+    expect(EnvironmentConfig.instance().appRestarted).toBe(true);
+    expect(controller.events.filter((event) => event instanceof SplashInProgress)).toHaveLength(1);
+  });
+
+  it('without a white label stays un-restarted', async () => {
+    await publish(new SplashState(false));
+    expect(EnvironmentConfig.instance().appRestarted).toBe(false);
+  });
+
+  it.each([
+    ['Retry', false, ['SplashStarted']],
+    ['Cancel', false, ['SplashStarted']],
+    ['Retry', true, ['SplashStarted', 'SplashInProgress']],
+  ])('a lost connection: "%s" (after a rebuild: %s) starts again', async (button, restarted, added) => {
+    EnvironmentConfig.instance().appRestarted = restarted;
+    await publish(new SplashState(false, 'networkConnectionError'));
+    expect(screen.getByText('Connection Lost')).toBeTruthy();
+    controller.events.length = 0;
+    await fireEvent.press(screen.getByText(button));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(names().filter((name) => name !== 'SplashInProgress' || restarted)).toEqual(added);
+    expect(controller.events[0]).toBeInstanceOf(SplashStarted);
+    expect(screen.queryByText('Connection Lost')).toBeNull();
+  });
+});
+
+describe('start-up error pages', () => {
+  it('"InvalidUrlError" shows the check-your-email page whose "Close app" ends the app', async () => {
+    await publish(new StartupErrorState({ errorText: 'InvalidUrlError', useErrorPage: false }));
+    expect(screen.getByText('Check your email')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'To start your identification process you need to click on a link from the organisation requesting the identification. Please check your email for a link to start the process.',
+      ),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByText('Close app'));
+    expect(controller.events.at(-1)).toBeInstanceOf(AppCloseRequested);
+  });
+
+  it("the service notice shows its own header and message, not the resolver's", async () => {
+    await publish(
+      new StartupErrorState({
+        errorText: 'outageError',
+        title: 'Down for maintenance',
+        message: 'Back at noon.',
+        iconAsset: 'assets/images/outage.svg',
+      }),
+    );
+    expect(screen.getByText('Down for maintenance')).toBeTruthy();
+    expect(screen.getByText('Back at noon.')).toBeTruthy();
+    expect(screen.getByLabelText('assets/images/outage.svg')).toBeTruthy();
+  });
+
+  it('with a return address offers "Continue", which returns the failure, and does nothing while loading', async () => {
+    EnvironmentConfig.instance().redirectUrl = 'https://agent.example/return';
+    await publish(new StartupErrorState({ errorText: 'appUpdateError' }));
+    expect(screen.queryByText('Close app')).toBeNull();
+    await fireEvent.press(screen.getByText('Continue'));
+    const event = controller.events.at(-1) as AppReturnToCallerRequested;
+    expect(event).toBeInstanceOf(AppReturnToCallerRequested);
+    expect(event.errorCode).toBe('appUpdateError');
+    expect(event.properties).toEqual(['failure', 'appUpdateError', event.errorMessage]);
+
+    await publish(new StartupErrorState({ errorText: 'appUpdateError', isLoading: true }));
+    expect(screen.getByTestId('returnSpinner')).toBeTruthy();
+    const count = controller.events.length;
+    await fireEvent.press(screen.getByText('Continue'));
+    expect(controller.events).toHaveLength(count);
+  });
+});

@@ -1,0 +1,107 @@
+jest.mock('uuid', () => ({ v1: () => '00000000-0000-1000-8000-000000000000' }));
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppRoutes } from '../app/routes';
+import { BackPressed } from '../core/flow/events';
+import { VerificationPage } from '../core/flow/pages';
+import { FlowErrorState } from '../core/flow/states';
+import { testProgressState } from '../core/flow/testStates';
+import { UploadingDialog } from '../ui/dialogs';
+import { Navigator } from '../ui/navigation';
+import { flowPageScreens, type FlowPageProps } from './pageTable';
+import { VerificationFlowScope } from './scopes';
+import { FakeFlowController, ScreenShell } from './testing';
+import { VerificationPageHost } from './VerificationPageHost';
+
+let controller: FakeFlowController;
+let navigator: Navigator;
+const retried = jest.fn();
+
+function DocListProbe({ state, registerRetry }: FlowPageProps) {
+  registerRetry(retried);
+  return <Text>{`doc list ${state.errorText}`}</Text>;
+}
+
+const publish = (state: Parameters<FakeFlowController['publish']>[0]) =>
+  act(async () => controller.publish(state));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  retried.mockReset();
+  flowPageScreens.DocList = DocListProbe;
+  controller = new FakeFlowController();
+  navigator = new Navigator(AppRoutes.verification);
+  await render(
+    <ScreenShell
+      navigator={navigator}
+      routes={{
+        [AppRoutes.verification]: () => (
+          <VerificationFlowScope.Provider controller={controller}>
+            <VerificationPageHost />
+          </VerificationFlowScope.Provider>
+        ),
+      }}
+    />,
+  );
+});
+afterEach(() => {
+  delete flowPageScreens.DocList;
+  jest.useRealTimers();
+});
+
+describe('page host', () => {
+  it('shows only the empty box before the start answer, and back does nothing then', async () => {
+    expect(screen.getByTestId('pageHostEmpty')).toBeTruthy();
+    expect(navigator.handleBack()).toBe(true);
+    await act(async () => {});
+    expect(controller.events).toEqual([]);
+  });
+
+  it.each([
+    [VerificationPage.DocList, 'doc list NA'],
+    [VerificationPage.TCDetailsPopup, undefined],
+  ])('shows the screen of %s, or an empty box without one', async (page, text) => {
+    await publish(testProgressState({ page }));
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.getByTestId(`page-${page.name}`)).toBeTruthy();
+  });
+
+  it('turns the back gesture into BackPressed on a flow page and never leaves the route', async () => {
+    await publish(testProgressState());
+    expect(navigator.handleBack()).toBe(true);
+    await act(async () => {});
+    expect(controller.events.at(-1)).toBeInstanceOf(BackPressed);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('shows the error page for a FlowErrorState, where back adds nothing', async () => {
+    await publish(new FlowErrorState({ errorText: 'InternalServerError' }));
+    expect(screen.getByTestId('flowErrorPage')).toBeTruthy();
+    navigator.handleBack();
+    await act(async () => {});
+    expect(controller.events).toEqual([]);
+  });
+
+  it('a lost connection over the uploading dialog: "Retry" closes both, then runs the page\'s retry', async () => {
+    await publish(testProgressState());
+    await act(async () => {
+      void UploadingDialog(navigator, 'uploadDialog');
+    });
+    await publish(testProgressState({ errorText: 'networkConnectionError' }));
+    expect(screen.getByText('Connection Lost')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Retry'));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(retried).toHaveBeenCalledTimes(1);
+    expect(navigator.dialogCount).toBe(0);
+    expect(screen.queryByTestId('uploadDialog')).toBeNull();
+  });
+
+  it('"Cancel" only closes the dialogs', async () => {
+    await publish(testProgressState({ errorText: 'networkConnectionError' }));
+    await fireEvent.press(screen.getByText('Cancel'));
+    expect(retried).not.toHaveBeenCalled();
+    expect(navigator.dialogCount).toBe(0);
+  });
+});
