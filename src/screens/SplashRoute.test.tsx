@@ -1,5 +1,3 @@
-jest.mock('uuid', () => ({ v1: () => '00000000-0000-1000-8000-000000000000' }));
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -18,6 +16,9 @@ import { Navigator } from '../ui/navigation';
 import { StartupScope } from './scopes';
 import { StartupPage } from './SplashRoute';
 import { FakeStartupController, ScreenShell } from './testing';
+
+// uuid ships only ES modules to the jest-expo resolver; the time-based ids play no part here (hoisted).
+jest.mock('uuid', () => ({ v1: () => '00000000-0000-1000-8000-000000000000' }));
 
 const START_RESPONSE = { status: 200, headers: {}, body: new Uint8Array() };
 

@@ -1,5 +1,3 @@
-jest.mock('uuid', () => ({ v1: () => '00000000-0000-1000-8000-000000000000' }));
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -14,6 +12,9 @@ import { flowPageScreens, type FlowPageProps } from './pageTable';
 import { VerificationFlowScope } from './scopes';
 import { FakeFlowController, ScreenShell } from './testing';
 import { VerificationPageHost } from './VerificationPageHost';
+
+// uuid ships only ES modules to the jest-expo resolver; the time-based ids play no part here (hoisted).
+jest.mock('uuid', () => ({ v1: () => '00000000-0000-1000-8000-000000000000' }));
 
 let controller: FakeFlowController;
 let navigator: Navigator;
