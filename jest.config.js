@@ -21,6 +21,8 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      // jest-expo resolves uuid to its ES-module browser build, which Jest cannot load as is.
+      moduleNameMapper: { '^uuid$': '<rootDir>/node_modules/uuid/dist/cjs/index.js' },
       testMatch: uiDirs.map((d) => `<rootDir>/src/${d}/**/*.test.{ts,tsx}`),
       setupFilesAfterEnv: ['<rootDir>/test/setup-ui.ts'],
     },

@@ -1,9 +1,6 @@
 import { AnalyticsService } from '../core/telemetry/analytics';
 import { onPlatformChannelCall } from './App';
 
-// uuid ships only ES modules to the jest-expo resolver; the time-based ids play no part here (hoisted).
-jest.mock('uuid', () => ({ v1: () => '00000000-0000-1000-8000-000000000000' }));
-
 describe('the app-closing channel', () => {
   it.each([
     ['destroy', 1],

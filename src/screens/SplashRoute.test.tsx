@@ -17,9 +17,6 @@ import { StartupScope } from './scopes';
 import { StartupPage } from './SplashRoute';
 import { FakeStartupController, ScreenShell } from './testing';
 
-// uuid ships only ES modules to the jest-expo resolver; the time-based ids play no part here (hoisted).
-jest.mock('uuid', () => ({ v1: () => '00000000-0000-1000-8000-000000000000' }));
-
 const START_RESPONSE = { status: 200, headers: {}, body: new Uint8Array() };
 
 let controller: FakeStartupController;

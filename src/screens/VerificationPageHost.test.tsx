@@ -13,9 +13,6 @@ import { VerificationFlowScope } from './scopes';
 import { FakeFlowController, ScreenShell } from './testing';
 import { VerificationPageHost } from './VerificationPageHost';
 
-// uuid ships only ES modules to the jest-expo resolver; the time-based ids play no part here (hoisted).
-jest.mock('uuid', () => ({ v1: () => '00000000-0000-1000-8000-000000000000' }));
-
 let controller: FakeFlowController;
 let navigator: Navigator;
 const retried = jest.fn();
