@@ -25,7 +25,14 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', coreRestricted] },
   },
   {
-    files: ['jest.config.js', 'babel.config.js', 'eslint.config.js', 'metro.config.js', 'e2e/chromium.js'],
+    files: [
+      'jest.config.js',
+      'babel.config.js',
+      'eslint.config.js',
+      'metro.config.js',
+      'app.config.js',
+      'e2e/chromium.js',
+    ],
     languageOptions: { globals: { module: 'writable', require: 'readonly' } },
   },
 ]);

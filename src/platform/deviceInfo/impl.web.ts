@@ -7,13 +7,14 @@ function unavailable(): Promise<never> {
   return Promise.reject(new PlatformError('UNAVAILABLE', 'A browser has no phone device information.'));
 }
 
-// A browser has no installed package; the app's version and build come from the app config.
+// A browser has no installed package; the app's version and build come from the app config, whose web
+// manifest carries the build number in `extra` (app.config.js).
 function packageInfo(): PackageInfo {
   const config = Constants.expoConfig;
-  const versionCode = config?.android?.versionCode;
+  const buildNumber: unknown = config?.extra?.buildNumber;
   return {
     version: config?.version ?? null,
-    buildNumber: config?.ios?.buildNumber ?? (versionCode === undefined ? null : String(versionCode)),
+    buildNumber: typeof buildNumber === 'string' ? buildNumber : null,
   };
 }
 
