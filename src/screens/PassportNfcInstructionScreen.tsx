@@ -1,0 +1,165 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PassportReaderChannel } from '../core/device/passportReader';
+import { BackPressed, NfcReadRequested, NfcSkipped } from '../core/flow/events';
+import { VerificationPage } from '../core/flow/pages';
+import { FlowProgressState, type FlowState } from '../core/flow/states';
+import { useMessageCatalogue } from '../texts/MessageCatalogueScope';
+import { OutlinedActionButton } from '../ui/buttons';
+import { useControllerListener, useControllerState } from '../ui/controller/ControllerProvider';
+import { SvgAsset } from '../ui/pictures';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { useAppTheme } from '../ui/theme';
+import type { FlowPageProps } from './pageTable';
+import { VerificationFlowScope } from './scopes';
+
+export const EPASSPORT_SYMBOL = 'assets/icons/epassport.svg';
+export const EPASSPORT_PICTURE = 'assets/images/epassport.svg';
+/** The pause between a tap on the skip control and the skip. */
+export const SKIP_DELAY_MS = 1_000;
+
+const NFC_SKIP_STEP = 'NFC_SKIP';
+const SYMBOL_WIDTH = 24;
+// The symbol's own proportions (36 × 24).
+const SYMBOL_HEIGHT = (SYMBOL_WIDTH * 2) / 3;
+// The picture's own proportions (200 × 160).
+const PICTURE_ASPECT = 200 / 160;
+
+// Stateless: the installed reader channel is looked up at each call.
+const reader = new PassportReaderChannel();
+
+/**
+ * Asks the person to lay the phone on the e-passport, keeps the NFC reader on while the page is shown
+ * and requests a chip read on every reader event.
+ */
+export function PassportNfcInstructionScreen({ registerRetry }: FlowPageProps) {
+  const controller = VerificationFlowScope.useController();
+  const catalogue = useMessageCatalogue();
+  const theme = useAppTheme();
+  const state = useControllerState(controller);
+  const shown = state instanceof FlowProgressState;
+
+  const onSkip = () => {
+    setTimeout(() => controller.add(new NfcSkipped()), SKIP_DELAY_MS);
+  };
+  const onBack = () => {
+    if (controller.state instanceof FlowProgressState) controller.add(new BackPressed());
+  };
+  // The chip read sets no step marker, so a lost chip submission is told from a lost skip by
+  // `lastStep`: repeating the read keeps the chip data instead of reporting the step as skipped.
+  const retryLastAction = () => {
+    const current = controller.state;
+    if (current instanceof FlowProgressState && current.lastStep !== NFC_SKIP_STEP) {
+      controller.add(new NfcReadRequested());
+    } else {
+      onSkip();
+    }
+  };
+  registerRetry(retryLastAction);
+
+  // Every build for a flow page switches the reader on again; its failures are the app's uncaught ones.
+  useEffect(() => {
+    if (shown) void reader.enableNfcReader();
+  });
+
+  // One subscription while the page is shown: one chip read per reader event, whatever its status.
+  useEffect(() => {
+    if (!shown) return undefined;
+    return reader.listenToStatus(() => controller.add(new NfcReadRequested()));
+  }, [controller, shown]);
+
+  useControllerListener(controller, (next: FlowState) => {
+    if (next instanceof FlowProgressState && next.page !== VerificationPage.PassportNfcInstruction) {
+      void reader.disableNfcReader();
+    }
+  });
+
+  if (!(state instanceof FlowProgressState)) return <View style={styles.fill} />;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar showBack onBack={onBack} title={catalogue.ePassportPageTitle} />
+      <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
+        {state.extractedData === undefined ? (
+          <View style={[styles.fill, styles.centred]}>
+            <ActivityIndicator color={theme.colors.primary} testID="ePassportWaiting" />
+          </View>
+        ) : (
+          <View style={[styles.fill, styles.content]}>
+            <Text style={theme.text.headline}>{catalogue.ePassportTitle}</Text>
+            <View style={styles.gap10} />
+            <View style={styles.subtitleStack}>
+              <Text style={theme.text.body}>{catalogue.ePassportSubtitle}</Text>
+              <View style={[styles.symbol, { top: symbolTop(theme.text.body.lineHeight) }]}>
+                <SvgAsset
+                  path={EPASSPORT_SYMBOL}
+                  width={SYMBOL_WIDTH}
+                  height={SYMBOL_HEIGHT}
+                  color={theme.colors.primary}
+                  testID="ePassportSymbol"
+                />
+              </View>
+            </View>
+            <View style={styles.gap24} />
+            <CentredPicture />
+            <View style={[styles.busyBox, styles.centred]}>
+              {state.isLoading ? (
+                <ActivityIndicator color={theme.colors.primary} testID="ePassportBusy" />
+              ) : null}
+            </View>
+            <OutlinedActionButton
+              borderColor={theme.colors.primary}
+              child={
+                <Text style={[theme.text.bodyBold, { color: theme.colors.primary }]}>
+                  {catalogue.skipStep}
+                </Text>
+              }
+              onPressed={onSkip}
+            />
+          </View>
+        )}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** Centres the symbol on the subtitle's first line. */
+function symbolTop(lineHeight: number | undefined): number {
+  return Math.max(0, ((lineHeight ?? SYMBOL_HEIGHT) - SYMBOL_HEIGHT) / 2);
+}
+
+/** The phone-on-passport picture, as large as the free height allows, centred in it. */
+function CentredPicture() {
+  const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setBox((old) => (old?.width === width && old.height === height ? old : { width, height }));
+  };
+  const width = box ? Math.min(box.width, box.height * PICTURE_ASPECT) : 0;
+  return (
+    <View style={[styles.fill, styles.centred]} onLayout={onLayout}>
+      {width > 0 ? (
+        <SvgAsset
+          path={EPASSPORT_PICTURE}
+          width={width}
+          height={width / PICTURE_ASPECT}
+          testID="ePassportPicture"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 24, alignItems: 'stretch' },
+  gap10: { height: 10 },
+  gap24: { height: 24 },
+  // The symbol fills the run of blanks after the subtitle's first letter.
+  subtitleStack: { overflow: 'hidden' },
+  symbol: { position: 'absolute', left: 12, right: 12, alignItems: 'flex-start' },
+  busyBox: { height: 80 },
+});
