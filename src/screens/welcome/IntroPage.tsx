@@ -1,0 +1,106 @@
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AppColors } from '../../app/palette';
+import { EnvironmentConfig } from '../../core/config/environment';
+import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
+import { AutoFitText } from '../../ui/AutoFitText';
+import { FilledActionButton } from '../../ui/buttons';
+import { NetworkSvg, SvgAsset } from '../../ui/pictures';
+import { useAppTheme } from '../../ui/theme';
+import { brandColorOf } from './brand';
+
+export const WHITE_LOGO = 'assets/icons/logo_white.svg';
+// The white logo's own proportions (200 × 48).
+const WHITE_LOGO_RATIO = 48 / 200;
+const SMALL_PAGE_HEIGHT = 600;
+const MAX_LOGO_WIDTH = 300;
+
+export interface IntroPageProps {
+  icon: string;
+  heading: string;
+  body: string;
+  buttonLabel: string;
+  buttonTestID?: string;
+  onPressed: () => void;
+  /** Writes the screen height to the console on each build (the welcome page does). */
+  logHeight?: boolean;
+}
+
+/**
+ * The layout of the welcome and terms introduction pages: the branded header band with the tenant's
+ * logo, then the page icon, heading, fitted body text and the page's one button.
+ */
+export function IntroPage({
+  icon,
+  heading,
+  body,
+  buttonLabel,
+  buttonTestID,
+  onPressed,
+  logHeight = false,
+}: IntroPageProps) {
+  const theme = useAppTheme();
+  const catalogue = useMessageCatalogue();
+  const { width, height } = useWindowDimensions();
+  const brand = brandColorOf(theme);
+  if (logHeight) console.log(String(height));
+  // These pages compare the current height themselves, so a turned or resized window counts.
+  const small = height < SMALL_PAGE_HEIGHT;
+  const logoWidth = Math.min(width / 2.4, MAX_LOGO_WIDTH);
+  const logoUrl = EnvironmentConfig.instance().logoUrl;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <View
+        testID="headerBand"
+        style={[styles.band, { height: height / (small ? 4.5 : 3.2), backgroundColor: brand }]}
+      >
+        <Text style={[theme.text.headline, styles.welcome]}>{catalogue.welcomeTitle}</Text>
+        <View style={styles.logoGap} />
+        <View testID="headerLogo" style={{ width: logoWidth }}>
+          {logoUrl ? (
+            <NetworkSvg uri={logoUrl} width={logoWidth} testID="tenantLogo" />
+          ) : (
+            <SvgAsset path={WHITE_LOGO} width={logoWidth} height={logoWidth * WHITE_LOGO_RATIO} />
+          )}
+        </View>
+      </View>
+      <View style={styles.gap24} />
+      <View style={[styles.fill, styles.sides]}>
+        <View testID="pageIcon" style={[styles.icon, { width: small ? 38 : 44 }]}>
+          <SvgAsset path={icon} width={small ? 38 : 44} color={brand} />
+        </View>
+        <View testID="iconGap" style={{ height: small ? 16 : 24 }} />
+        <Text style={[theme.text.headline, styles.left]}>{heading}</Text>
+        <View testID="headingGap" style={{ height: small ? 12 : 16 }} />
+        <View style={styles.fill}>
+          <AutoFitText
+            text={body}
+            style={theme.text.body}
+            textAlign="left"
+            textDirection="ltr"
+            minimumScale={0.5}
+            overflow="ellipsis"
+          />
+        </View>
+        <FilledActionButton
+          testID={buttonTestID}
+          child={<Text style={theme.text.buttonLabel}>{buttonLabel}</Text>}
+          onPressed={onPressed}
+        />
+      </View>
+      <View style={styles.gap24} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  band: { alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
+  welcome: { color: AppColors.white, textAlign: 'center' },
+  logoGap: { height: 10 },
+  gap24: { height: 24 },
+  sides: { paddingHorizontal: 24 },
+  icon: { alignSelf: 'flex-start' },
+  left: { textAlign: 'left' },
+});

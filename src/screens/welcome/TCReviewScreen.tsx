@@ -1,0 +1,28 @@
+import { View } from 'react-native';
+
+import { TermsReviewPressed } from '../../core/flow/events';
+import { FlowProgressState } from '../../core/flow/states';
+import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
+import type { FlowPageProps } from '../pageTable';
+import { VerificationFlowScope } from '../scopes';
+import { IntroPage } from './IntroPage';
+
+export const TERMS_ICON = 'assets/icons/t_c.svg';
+
+/** Leads from the welcome page to the terms. */
+export function TCReviewScreen({ state }: FlowPageProps) {
+  const controller = VerificationFlowScope.useController();
+  const catalogue = useMessageCatalogue();
+  if (!(state instanceof FlowProgressState)) return <View />;
+
+  const onReviewTerms = () => controller.add(new TermsReviewPressed());
+  return (
+    <IntroPage
+      icon={TERMS_ICON}
+      heading={catalogue.tcTitle}
+      body={catalogue.tcSubtitle}
+      buttonLabel={catalogue.tcReview}
+      onPressed={onReviewTerms}
+    />
+  );
+}

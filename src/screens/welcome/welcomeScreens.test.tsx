@@ -1,0 +1,293 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { AppRoutes } from '../../app/routes';
+import { EnvironmentConfig } from '../../core/config/environment';
+import {
+  TermsAccepted,
+  TermsDeclineConfirmed,
+  TermsDeclinePressed,
+  TermsReviewPressed,
+  WelcomeContinuePressed,
+} from '../../core/flow/events';
+import { VerificationPage } from '../../core/flow/pages';
+import type { FlowState } from '../../core/flow/states';
+import { testProgressState } from '../../core/flow/testStates';
+import { urlOpener, type UrlOpener } from '../../platform/urlOpener';
+import { Navigator } from '../../ui/navigation';
+import { flowPageScreens } from '../pageTable';
+import { VerificationFlowScope } from '../scopes';
+import { FakeFlowController, ScreenShell } from '../testing';
+import { VerificationPageHost } from '../VerificationPageHost';
+import { openLink } from './openLink';
+import { ALTERNATIVE_PRIVACY_POLICY_URL, PRIVACY_POLICY_URL } from './privacyPolicy';
+import { TCDetailsScreen } from './TCDetailsScreen';
+import { TCReviewScreen } from './TCReviewScreen';
+import { WelcomeScreen } from './WelcomeScreen';
+
+// uuid ships only ES modules to the jest-expo resolver; the time-based ids play no part here (hoisted).
+jest.mock('uuid', () => ({ v1: () => '00000000-0000-1000-8000-000000000000' }));
+
+let controller: FakeFlowController;
+let navigator: Navigator;
+let log: jest.SpyInstance;
+const initialWindow = Dimensions.get('window');
+// A tenant logo that needs no network.
+const TENANT_LOGO = `data:image/svg+xml;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 1"/>')}`;
+
+/** Records the addresses it opens; `canOpen` answers the opener's question. */
+class RecordingUrlOpener implements UrlOpener {
+  readonly opened: string[] = [];
+  constructor(private readonly canOpen = true) {}
+  async canOpenURL(): Promise<boolean> {
+    return this.canOpen;
+  }
+  async openURL(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+function setWindow(width: number, height: number) {
+  Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } });
+}
+
+const publish = (state: FlowState) => act(async () => controller.publish(state));
+const names = () => controller.events.map((e) => e.analyticsName);
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+async function showPage(page: VerificationPage, fields = {}, features = {}) {
+  await render(
+    <ScreenShell
+      navigator={navigator}
+      routes={{
+        [AppRoutes.verification]: () => (
+          <VerificationFlowScope.Provider controller={controller}>
+            <VerificationPageHost />
+          </VerificationFlowScope.Provider>
+        ),
+      }}
+    />,
+  );
+  await publish(testProgressState({ page, ...fields }, features));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  setWindow(400, 800);
+  flowPageScreens.Welcome = WelcomeScreen;
+  flowPageScreens.TCReview = TCReviewScreen;
+  flowPageScreens.TCDetails = TCDetailsScreen;
+  controller = new FakeFlowController();
+  navigator = new Navigator(AppRoutes.verification);
+});
+afterEach(() => {
+  delete flowPageScreens.Welcome;
+  delete flowPageScreens.TCReview;
+  delete flowPageScreens.TCDetails;
+  EnvironmentConfig.resetForTests();
+  urlOpener.reset();
+  Dimensions.set({ window: initialWindow });
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+describe.each([
+  {
+    page: VerificationPage.Welcome,
+    icon: 'assets/icons/welcome.svg',
+    heading: 'You have been requested to verify your identity',
+    body: 'Please verify for Acme',
+    button: "Let's start",
+    event: WelcomeContinuePressed,
+    buttonKey: 'welcomeStartBtn' as string | undefined,
+  },
+  {
+    page: VerificationPage.TCReview,
+    icon: 'assets/icons/t_c.svg',
+    heading: 'Let’s start with terms and conditions',
+    body: 'You need to review and accept our terms and conditions to start the identity verification process.',
+    button: 'Review terms and conditions',
+    event: TermsReviewPressed,
+    buttonKey: undefined,
+  },
+])('$page.name page', ({ page, icon, heading, body, button, event, buttonKey }) => {
+  it('shows the greeting, its icon, heading and body, and its button adds the next event', async () => {
+    await showPage(page, { welcomeText: 'Please verify for Acme' });
+    for (const text of ['Welcome to', heading, body, button]) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByLabelText(icon)).toBeTruthy();
+    await fireEvent.press(screen.getByText(button));
+    expect(controller.events).toHaveLength(1);
+    expect(controller.events[0]).toBeInstanceOf(event);
+    expect(names()).toEqual(['bNext_click']);
+  });
+
+  it('keys its button only on the welcome page', async () => {
+    await showPage(page);
+    if (buttonKey) expect(screen.getByTestId(buttonKey)).toHaveTextContent(button);
+    else expect(screen.queryByTestId('welcomeStartBtn')).toBeNull();
+  });
+
+  it.each([
+    [null, 'assets/icons/logo_white.svg'],
+    [TENANT_LOGO, 'tenantLogo'],
+  ])('with the logo address %p shows %s', async (logoUrl, shown) => {
+    EnvironmentConfig.instance().logoUrl = logoUrl;
+    await showPage(page);
+    if (logoUrl) {
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(screen.queryByLabelText('assets/icons/logo_white.svg')).toBeNull();
+    } else {
+      expect(screen.getByLabelText(shown)).toBeTruthy();
+      expect(screen.queryByTestId('tenantLogo')).toBeNull();
+    }
+  });
+
+  it.each([
+    [1000, 300],
+    [600, 250],
+  ])('on a screen %d wide the logo is %d wide', async (width, logoWidth) => {
+    setWindow(width, 800);
+    await showPage(page);
+    expect(styleOf('headerLogo').width).toBe(logoWidth);
+  });
+
+  it.each([
+    [599, { band: 599 / 4.5, icon: 38, iconGap: 16, headingGap: 12 }],
+    [600, { band: 600 / 3.2, icon: 44, iconGap: 24, headingGap: 16 }],
+  ])('a screen %d high gives the header band, icon and gaps %j', async (height, sizes) => {
+    setWindow(400, height);
+    await showPage(page);
+    expect(styleOf('headerBand').height).toBeCloseTo(sizes.band);
+    expect(styleOf('pageIcon').width).toBe(sizes.icon);
+    expect(styleOf('iconGap').height).toBe(sizes.iconGap);
+    expect(styleOf('headingGap').height).toBe(sizes.headingGap);
+  });
+
+  it('writes the screen height to the console only on the welcome page', async () => {
+    setWindow(400, 731);
+    await showPage(page);
+    expect(log.mock.calls.some(([line]) => line === '731')).toBe(page === VerificationPage.Welcome);
+  });
+});
+
+describe('terms details page', () => {
+  const decline = () => fireEvent.press(screen.getByText('Decline terms and conditions'));
+
+  it('shows the commitments, the terms and both buttons under its title', async () => {
+    await showPage(VerificationPage.TCDetails);
+    for (const text of [
+      'Terms and conditions',
+      'Our commitments to you',
+      'Kestal promises to protect your personal data with the strongest available encryption technology.',
+      'Kestal promises to never share your personal data with anyone without your specific consent.',
+      'Kestal promises to delete any personal data upon your request.',
+      'Terms and Conditions',
+      'Agree and submit',
+      'Decline terms and conditions',
+    ])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getAllByTestId('commitmentTick')).toHaveLength(3);
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it.each([
+    ['kestalproduct', ALTERNATIVE_PRIVACY_POLICY_URL],
+    ['acme', PRIVACY_POLICY_URL],
+    [null, PRIVACY_POLICY_URL],
+  ])('the tenant %s links the privacy text to %s', async (tenant, address) => {
+    EnvironmentConfig.instance().tenant = tenant;
+    await showPage(VerificationPage.TCDetails);
+    expect(screen.getByRole('link')).toHaveTextContent(address);
+    expect(screen.getByTestId('privacyText')).toHaveTextContent(
+      new RegExp(`For our full privacy policy please go to ${address}\\.`),
+    );
+  });
+
+  it('a tap on the privacy address opens exactly that address', async () => {
+    const opener = new RecordingUrlOpener();
+    urlOpener.install(opener);
+    await showPage(VerificationPage.TCDetails);
+    await fireEvent.press(screen.getByRole('link'));
+    expect(opener.opened).toEqual([PRIVACY_POLICY_URL]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with authoritative verification %s the consent paragraph shows: %s', async (authoritative, shown) => {
+    await showPage(VerificationPage.TCDetails, {}, { authoritativeVerification: authoritative });
+    const consent = screen.queryByText(/By clicking this button I confirm/);
+    expect(consent !== null).toBe(shown);
+  });
+
+  it('"Agree and submit" adds TermsAccepted', async () => {
+    await showPage(VerificationPage.TCDetails);
+    await fireEvent.press(screen.getByText('Agree and submit'));
+    expect(controller.events[0]).toBeInstanceOf(TermsAccepted);
+    expect(names()).toEqual(['bAgree_click']);
+  });
+
+  it('decline opens "Are you sure?"; "Cancel" only closes it', async () => {
+    await showPage(VerificationPage.TCDetails);
+    await decline();
+    expect(controller.events[0]).toBeInstanceOf(TermsDeclinePressed);
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    expect(screen.getByText("You can't continue if you don't accept the terms and conditions.")).toBeTruthy();
+    await fireEvent.press(screen.getByText('Cancel'));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(names()).toEqual(['bDisagree_click']);
+    expect(navigator.dialogCount).toBe(0);
+    expect(screen.getByText('Agree and submit')).toBeTruthy();
+  });
+
+  it('decline, then "Confirm", adds the decline and then its confirmation', async () => {
+    await showPage(VerificationPage.TCDetails);
+    await decline();
+    await fireEvent.press(screen.getByText('Confirm'));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(controller.events[1]).toBeInstanceOf(TermsDeclineConfirmed);
+    expect(names()).toEqual(['bDisagree_click', 'bDisagreeConfirm_click']);
+    expect(navigator.dialogCount).toBe(0);
+  });
+
+  it.each(['Agree and submit', 'Decline terms and conditions'])(
+    'while the decline is sent, the progress shows and "%s" adds nothing',
+    async (button) => {
+      await showPage(VerificationPage.TCDetails, { isLoading: true });
+      expect(screen.getByTestId('declineProgress')).toBeTruthy();
+      await fireEvent.press(screen.getByText(button));
+      expect(controller.events).toEqual([]);
+      expect(navigator.dialogCount).toBe(0);
+    },
+  );
+
+  it('shows no progress when idle', async () => {
+    await showPage(VerificationPage.TCDetails);
+    expect(screen.queryByTestId('declineProgress')).toBeNull();
+  });
+
+  it('a lost connection during the decline: "Retry" confirms the decline again', async () => {
+    await showPage(VerificationPage.TCDetails);
+    await publish(
+      testProgressState({
+        page: VerificationPage.TCDetails,
+        errorText: 'networkConnectionError',
+        lastStep: 'declineTC',
+      }),
+    );
+    await fireEvent.press(screen.getByText('Retry'));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(controller.events).toHaveLength(1);
+    expect(controller.events[0]).toBeInstanceOf(TermsDeclineConfirmed);
+  });
+});
+
+describe('openLink', () => {
+  it('refuses an address the opener cannot open, and opens nothing', async () => {
+    const opener = new RecordingUrlOpener(false);
+    urlOpener.install(opener);
+    await expect(openLink(PRIVACY_POLICY_URL)).rejects.toThrow(`Could not launch ${PRIVACY_POLICY_URL}`);
+    expect(opener.opened).toEqual([]);
+  });
+});
