@@ -38,7 +38,7 @@ class FakeReader implements PassportChannel {
 let controller: FakeFlowController;
 let reader: FakeReader;
 
-const extractedData = new ExtractedDocumentData({ passportNumber: new Field({ value: 'PA1234567' }) });
+const extractedData = new ExtractedDocumentData({ passportNumber: new Field('PA1234567') });
 const nfcState = (fields: Partial<FlowProgressFields> = {}) =>
   testProgressState({ page: VerificationPage.PassportNfcInstruction, extractedData, ...fields });
 const publish = (state: Parameters<FakeFlowController['publish']>[0]) =>
