@@ -1,0 +1,88 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '../../app/palette';
+import { BackScanRequested } from '../../core/flow/events';
+import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
+import { FilledActionButton } from '../../ui/buttons';
+import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { useAppTheme } from '../../ui/theme';
+import type { FlowPageProps } from '../pageTable';
+import { VerificationFlowScope } from '../scopes';
+import { ordinalWordOf } from './documentTexts';
+
+/** Confirms the page just captured and asks for the next one. */
+export function DocBackInstructionScreen({ state, registerRetry }: FlowPageProps) {
+  const controller = VerificationFlowScope.useController();
+  const catalogue = useMessageCatalogue();
+  const theme = useAppTheme();
+
+  const onContinue = () => controller.add(new BackScanRequested(true));
+  registerRetry(onContinue);
+
+  const document = state.currentDocument;
+  // The name as the back end wrote it; `pageIndex` is the page just accepted.
+  const name = document?.name ?? '';
+  const subtitle =
+    document?.pageCount === 2
+      ? catalogue.idTwoPagesBackSubtitle(name)
+      : catalogue.idMultiPagesBackSubtitle(
+          name,
+          ordinalWordOf(state.pageIndex),
+          ordinalWordOf(state.pageIndex + 1),
+        );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar showBack={false} title=" " />
+      <View style={styles.body}>
+        <View style={styles.column}>
+          <View style={styles.badgeRow}>
+            <View testID="successBadge" style={styles.badge}>
+              <CheckIcon size={40} />
+            </View>
+          </View>
+          <View style={styles.gap24} />
+          <Text style={[theme.text.headline, styles.centred]}>{catalogue.idBackTitle}</Text>
+          <View style={styles.gap12} />
+          <Text style={[theme.text.body, styles.centred]}>{subtitle}</Text>
+        </View>
+        <FilledActionButton
+          onPressed={onContinue}
+          child={<Text style={theme.text.buttonLabel}>{catalogue.continueButton}</Text>}
+        />
+      </View>
+    </View>
+  );
+}
+
+function CheckIcon({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M4.5 12.5 9.5 17.5 19.5 7"
+        fill="none"
+        stroke={AppColors.green}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, padding: 24 },
+  column: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+  badgeRow: { alignItems: 'center' },
+  badge: {
+    padding: 8,
+    borderRadius: 1000,
+    borderWidth: 3,
+    borderColor: AppColors.green,
+  },
+  gap24: { height: 24 },
+  gap12: { height: 12 },
+  centred: { textAlign: 'center' },
+});
