@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 
 import type { VerificationPageName } from '../core/flow/pages';
 import type { FlowProgressState } from '../core/flow/states';
+import { TCDetailsScreen } from './welcome/TCDetailsScreen';
+import { TCReviewScreen } from './welcome/TCReviewScreen';
+import { WelcomeScreen } from './welcome/WelcomeScreen';
 
 /** What the page host hands to a flow page. */
 export interface FlowPageProps {
@@ -14,4 +17,8 @@ export interface FlowPageProps {
  * The screen of each flow page. A page not listed here (its screen not written yet, or
  * `TCDetailsPopup`, which has none) shows as an empty box.
  */
-export const flowPageScreens: Partial<Record<VerificationPageName, ComponentType<FlowPageProps>>> = {};
+export const flowPageScreens: Partial<Record<VerificationPageName, ComponentType<FlowPageProps>>> = {
+  Welcome: WelcomeScreen,
+  TCReview: TCReviewScreen,
+  TCDetails: TCDetailsScreen,
+};
