@@ -1,0 +1,203 @@
+import { useState } from 'react';
+import { Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+
+import { NETWORK_CONNECTION_ERROR } from '../../core/backend/apiError';
+import {
+  BackPressed,
+  BackScanRequested,
+  DocumentImagesConfirmed,
+  type FlowEvent,
+  FrontImageAccepted,
+  FrontScanRequested,
+  MedicareFrontAccepted,
+  PageImageAccepted,
+} from '../../core/flow/events';
+import { VerificationPage } from '../../core/flow/pages';
+import { FlowErrorState, FlowProgressState, type FlowState } from '../../core/flow/states';
+import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
+import { FilledActionButton, OutlinedActionButton } from '../../ui/buttons';
+import { useControllerListener } from '../../ui/controller/ControllerProvider';
+import { UploadingDialog } from '../../ui/dialogs';
+import { useNavigator } from '../../ui/navigation';
+import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { useAppTheme, withAlpha } from '../../ui/theme';
+import type { FlowPageProps } from '../pageTable';
+import { VerificationFlowScope } from '../scopes';
+import { useCapturedImageUri } from './capturedImage';
+import { displayRatioOf, idleProgressState } from './pageState';
+
+/** The marker of the document upload, which a connection retry repeats. */
+export const DOC_CAPTURED_STEP = 'DOC_CAPTURED';
+
+/** What "Image Is Readable" asks of the flow: a plain event, or the upload (behind its dialog). */
+type ReadableAction = FlowEvent | 'upload';
+
+interface ReadabilityRules {
+  /** The photograph on show. */
+  imagePath: (state: FlowProgressState) => string | undefined;
+  onReadable: (state: FlowProgressState) => ReadableAction;
+  retake: () => FlowEvent;
+  /** Whether a new state means the upload is over, so its dialog closes. */
+  closesUploadDialog: (state: FlowProgressState) => boolean;
+}
+
+const FRONT_CLOSING_PAGES: readonly VerificationPage[] = [
+  VerificationPage.PassportNfcInstruction,
+  VerificationPage.DocSuccess,
+  VerificationPage.RetryDoc,
+  VerificationPage.DocExpiry,
+];
+
+const BACK_CLOSING_PAGES: readonly VerificationPage[] = [
+  VerificationPage.DocExpiry,
+  VerificationPage.DocSuccess,
+  VerificationPage.RetryDoc,
+];
+
+const frontRules: ReadabilityRules = {
+  imagePath: (state) => state.imagePaths[0],
+  onReadable: (state) => {
+    if ((state.currentDocument?.pageCount ?? 0) >= 2) return new FrontImageAccepted();
+    if (state.currentDocument?.documentType.code === 'MEDICARE') return new MedicareFrontAccepted();
+    return 'upload';
+  },
+  retake: () => new FrontScanRequested(false),
+  closesUploadDialog: (state) => FRONT_CLOSING_PAGES.includes(state.page),
+};
+
+const backRules: ReadabilityRules = {
+  imagePath: (state) => state.imagePaths[state.pageIndex],
+  onReadable: (state) =>
+    state.imagePaths.length < (state.currentDocument?.pageCount ?? 0) ? new PageImageAccepted() : 'upload',
+  retake: () => new BackScanRequested(false),
+  closesUploadDialog: (state) => !state.isLoading || BACK_CLOSING_PAGES.includes(state.page),
+};
+
+/** Review of the first page's photograph. */
+export function DocFrontReadabilityScreen(props: FlowPageProps) {
+  return <ReadabilityPage {...props} rules={frontRules} />;
+}
+
+/** Review of a further page's photograph. */
+export function DocBackReadabilityScreen(props: FlowPageProps) {
+  return <ReadabilityPage {...props} rules={backRules} />;
+}
+
+let dialogKeys = 0;
+
+function ReadabilityPage({ state, registerRetry, rules }: FlowPageProps & { rules: ReadabilityRules }) {
+  const controller = VerificationFlowScope.useController();
+  const catalogue = useMessageCatalogue();
+  const theme = useAppTheme();
+  const navigator = useNavigator();
+  const dialogKey = `uploadDialog-${++dialogKeys}`;
+  const brand = theme.colors.primary;
+
+  const onUploadConfirmed = () => {
+    void UploadingDialog(navigator, dialogKey);
+    controller.add(new DocumentImagesConfirmed());
+  };
+  // Taps while a step is in flight are ignored, so an upload is never sent twice.
+  const onImageReadable = () => {
+    const current = idleProgressState(controller.state);
+    if (!current) return;
+    const action = rules.onReadable(current);
+    if (action === 'upload') onUploadConfirmed();
+    else controller.add(action);
+  };
+  const onRetake = () => {
+    if (idleProgressState(controller.state)) controller.add(rules.retake());
+  };
+  const onBack = () => {
+    if (idleProgressState(controller.state)) controller.add(new BackPressed());
+  };
+  const retryLastAction = () => {
+    const current = controller.state;
+    if (current instanceof FlowProgressState && current.lastStep === DOC_CAPTURED_STEP) onUploadConfirmed();
+  };
+  registerRetry(retryLastAction);
+
+  useControllerListener(controller, (next: FlowState) => {
+    const over =
+      next instanceof FlowErrorState ||
+      (next instanceof FlowProgressState &&
+        next.errorText !== NETWORK_CONNECTION_ERROR &&
+        rules.closesUploadDialog(next));
+    if (over) navigator.popUntilFirst();
+  });
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar showBack onBack={onBack} title={catalogue.checkPageTitle} />
+      <View style={styles.content}>
+        <Text style={theme.text.headline}>{catalogue.idCheckTitle}</Text>
+        <View style={styles.gap8} />
+        <Text style={theme.text.body}>{catalogue.idReadabilitySubtitle}</Text>
+        <View style={styles.gap20} />
+        <PictureFrame
+          path={rules.imagePath(state)}
+          ratio={displayRatioOf(state.currentDocument)}
+          brand={brand}
+        />
+        <View style={styles.gap20} />
+        <FilledActionButton
+          testID="imageReadableBtn"
+          onPressed={onImageReadable}
+          child={<Text style={theme.text.buttonLabel}>{catalogue.imageIsReadable}</Text>}
+        />
+        <OutlinedActionButton
+          testID="takeNewPicBtn"
+          borderColor={brand}
+          onPressed={onRetake}
+          child={<Text style={[theme.text.buttonLabel, { color: brand }]}>{catalogue.takeNewPic}</Text>}
+        />
+      </View>
+    </View>
+  );
+}
+
+// Around the picture: 1 of border and 6 of space on each side.
+const FRAME_INSET = 2 * (1 + 6);
+
+/** The photograph at the document's ratio, as large as the height left allows, centred in it. */
+function PictureFrame({ path, ratio, brand }: { path: string | undefined; ratio: number; brand: string }) {
+  const uri = useCapturedImageUri(path);
+  const [area, setArea] = useState<{ width: number; height: number } | undefined>(undefined);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (area?.width !== width || area.height !== height) setArea({ width, height });
+  };
+  const picture = area ? fitted(area.width - FRAME_INSET, area.height - FRAME_INSET, ratio) : undefined;
+
+  return (
+    <View testID="capturedPictureArea" style={styles.pictureArea} onLayout={onLayout}>
+      {picture ? (
+        <View
+          testID="capturedPictureFrame"
+          style={[styles.frame, { backgroundColor: withAlpha(brand, 0.3 * 255), borderColor: brand }]}
+        >
+          <View style={picture}>
+            {uri !== undefined ? (
+              <Image testID="capturedPicture" source={{ uri }} style={styles.fill} resizeMode="contain" />
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The largest width × height of `ratio` (width / height) inside the given box. */
+export function fitted(maxWidth: number, maxHeight: number, ratio: number) {
+  const width = Math.max(0, Math.min(maxWidth, maxHeight * ratio));
+  return { width, height: width / ratio };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flex: 1, padding: 24 },
+  gap8: { height: 8 },
+  gap20: { height: 20 },
+  pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: { borderWidth: 1, borderRadius: 6, padding: 6 },
+});

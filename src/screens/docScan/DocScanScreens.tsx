@@ -1,0 +1,84 @@
+import { StyleSheet, View } from 'react-native';
+
+import { DocumentCameraView } from '../../capture/DocumentCameraView';
+import { BackPressed, DocumentImageCaptured } from '../../core/flow/events';
+import type { FlowProgressState } from '../../core/flow/states';
+import type { MessageCatalogue } from '../../texts/messageCatalogue';
+import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
+import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { useAppTheme } from '../../ui/theme';
+import type { FlowPageProps } from '../pageTable';
+import { VerificationFlowScope } from '../scopes';
+import { ordinalWords } from './ordinalWords';
+import { displayRatioOf, idleProgressState } from './pageState';
+
+/** Camera for the document's first page. */
+export function DocFrontScanScreen({ state }: FlowPageProps) {
+  return <ScanPage state={state} instruction={frontScanInstruction} />;
+}
+
+/** Camera for every further page of the document; `pageIndex` is already the page to photograph. */
+export function DocBackScanScreen({ state }: FlowPageProps) {
+  return <ScanPage state={state} instruction={backScanInstruction} />;
+}
+
+export function frontScanInstruction(catalogue: MessageCatalogue, state: FlowProgressState): string {
+  const name = state.currentDocument?.name ?? '';
+  return (state.currentDocument?.pageCount ?? 0) > 2
+    ? catalogue.idMultiPageFrontScanSubtitle(name, 'first')
+    : catalogue.idSinglePageFrontScanSubtitle(name);
+}
+
+export function backScanInstruction(catalogue: MessageCatalogue, state: FlowProgressState): string {
+  const name = state.currentDocument?.name ?? '';
+  return (state.currentDocument?.pageCount ?? 0) > 2
+    ? catalogue.idMultiPageFrontScanSubtitle(name, pageWord(state.pageIndex))
+    : catalogue.idSinglePageBackScanSubtitle(name);
+}
+
+/** The word of page `index`; past the nineteenth, the number ("20th"). */
+function pageWord(index: number): string {
+  const word = ordinalWords[index];
+  if (word !== undefined) return word;
+  const n = index + 1;
+  const tens = n % 100;
+  const suffix =
+    tens >= 11 && tens <= 13 ? 'th' : n % 10 === 1 ? 'st' : n % 10 === 2 ? 'nd' : n % 10 === 3 ? 'rd' : 'th';
+  return `${n}${suffix}`;
+}
+
+function ScanPage({
+  state,
+  instruction,
+}: {
+  state: FlowProgressState;
+  instruction: (catalogue: MessageCatalogue, state: FlowProgressState) => string;
+}) {
+  const controller = VerificationFlowScope.useController();
+  const catalogue = useMessageCatalogue();
+  const theme = useAppTheme();
+
+  const onBack = () => {
+    if (idleProgressState(controller.state)) controller.add(new BackPressed());
+  };
+  // A busy, unready or failed camera reports no path: nothing reaches the flow, and the camera
+  // stays ready for another press.
+  const onImageCaptured = (success: boolean, imagePath: string | undefined) => {
+    if (success && imagePath !== undefined) controller.add(new DocumentImageCaptured(imagePath));
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar showBack onBack={onBack} title=" " />
+      <View style={styles.fill}>
+        <DocumentCameraView
+          instruction={instruction(catalogue, state)}
+          frameAspectRatio={displayRatioOf(state.currentDocument)}
+          onCaptured={onImageCaptured}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,70 @@
+// Shared set-up of this folder's page tests: the page host with these pages, over a recording controller.
+import { act, render } from '@testing-library/react-native';
+
+import { AppRoutes } from '../../app/routes';
+import { RequestedDocument, DocumentType } from '../../core/backend/records';
+import type { FlowEvent } from '../../core/flow/events';
+import type { FlowState } from '../../core/flow/states';
+import { Navigator } from '../../ui/navigation';
+import { flowPageScreens } from '../pageTable';
+import { VerificationFlowScope } from '../scopes';
+import { FakeFlowController, ScreenShell } from '../testing';
+import { VerificationPageHost } from '../VerificationPageHost';
+
+export function scanDocument(
+  pageCount: number | undefined,
+  {
+    name = 'licence',
+    code = 'DL',
+    displayRatio = 1.5,
+  }: { name?: string; code?: string; displayRatio?: number } = {},
+): RequestedDocument {
+  return new RequestedDocument({ name, pageCount, displayRatio, documentType: new DocumentType({ code }) });
+}
+
+export interface PageHarness {
+  controller: FakeFlowController;
+  navigator: Navigator;
+  publish: (state: FlowState) => Promise<void>;
+  /** The events added so far, as [class name, analytics name, properties]. */
+  added: () => [string, string, readonly unknown[]][];
+}
+
+type Screens = typeof flowPageScreens;
+let listed: Screens = {};
+
+/** Renders the page host with `screens` listed in the page table; `cleanUp` removes them again. */
+export async function renderPageHost(screens: Screens): Promise<PageHarness> {
+  listed = screens;
+  Object.assign(flowPageScreens, screens);
+  const controller = new FakeFlowController();
+  const navigator = new Navigator(AppRoutes.verification);
+  await render(
+    <ScreenShell
+      navigator={navigator}
+      routes={{
+        [AppRoutes.verification]: () => (
+          <VerificationFlowScope.Provider controller={controller}>
+            <VerificationPageHost />
+          </VerificationFlowScope.Provider>
+        ),
+      }}
+    />,
+  );
+  return {
+    controller,
+    navigator,
+    publish: (state) => act(async () => controller.publish(state)),
+    added: () =>
+      controller.events.map((event: FlowEvent) => [
+        event.constructor.name,
+        event.analyticsName,
+        event.properties,
+      ]),
+  };
+}
+
+export function cleanUp(): void {
+  for (const name of Object.keys(listed) as (keyof Screens)[]) delete flowPageScreens[name];
+  listed = {};
+}
