@@ -1,0 +1,180 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Color } from '../../app/palette';
+import { NETWORK_CONNECTION_ERROR } from '../../core/backend/apiError';
+import { BackPressed, DocumentImagesConfirmed, IrnSelected } from '../../core/flow/events';
+import { VerificationPage } from '../../core/flow/pages';
+import { FlowErrorState, FlowProgressState, type FlowState } from '../../core/flow/states';
+import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
+import { FilledActionButton } from '../../ui/buttons';
+import { useControllerListener } from '../../ui/controller/ControllerProvider';
+import { UploadingDialog } from '../../ui/dialogs';
+import { useNavigator } from '../../ui/navigation';
+import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { useAppTheme, withAlpha } from '../../ui/theme';
+import type { FlowPageProps } from '../pageTable';
+import { VerificationFlowScope } from '../scopes';
+import { CapturedImage } from './CapturedImage';
+
+export const IRN_CHOICES = 9;
+export const IRN_UPLOADING_DIALOG = 'irnUploadingDialog';
+
+// The page insets its body by 24 on each side; the picture's box adds a 6 margin and a 1 border.
+const PAGE_INSET = 24;
+const BOX_INSET = 6 + 1;
+// ID-1 cards, for a document that names no ratio.
+const CARD_RATIO = 1.586;
+
+// Pages the upload's answer may lead to while the flow still reports the step as busy.
+const ANSWERED_PAGES = [VerificationPage.DocSuccess, VerificationPage.RetryDoc, VerificationPage.DocExpiry];
+
+/** True when the upload's step has ended, so that the uploading dialog must close. */
+export function uploadEnded(state: FlowState): boolean {
+  if (state instanceof FlowErrorState) return true;
+  if (!(state instanceof FlowProgressState) || state.errorText === NETWORK_CONNECTION_ERROR) return false;
+  return !state.isLoading || ANSWERED_PAGES.includes(state.page);
+}
+
+/** The largest box (margin and border included) that shows a picture of `ratio` across `width`. */
+export function pictureBox(width: number, ratio: number): { width: number; height: number } {
+  const maxHeight = (width - 2 * PAGE_INSET) / ratio;
+  const imageHeight = Math.max(
+    0,
+    Math.min((width - 2 * PAGE_INSET - 2 * BOX_INSET) / ratio, maxHeight - 2 * BOX_INSET),
+  );
+  return { width: imageHeight * ratio + 2 * BOX_INSET, height: imageHeight + 2 * BOX_INSET };
+}
+
+/** Which of the health card's reference numbers (1 to 9) is the person's. */
+export function IrnSelectionScreen({ state, registerRetry }: FlowPageProps) {
+  const controller = VerificationFlowScope.useController();
+  const catalogue = useMessageCatalogue();
+  const theme = useAppTheme();
+  const navigator = useNavigator();
+  const { width } = useWindowDimensions();
+  // Taken from the flow once per visit; afterwards the page's own choice shows.
+  const [selectedIrn, setSelectedIrn] = useState(() => state.individualReferenceNumber);
+  const accent = theme.colors.primary;
+
+  const onNext = () => {
+    void UploadingDialog(navigator, IRN_UPLOADING_DIALOG);
+    controller.add(new DocumentImagesConfirmed());
+  };
+  registerRetry(onNext);
+
+  useControllerListener(controller, (next) => {
+    if (uploadEnded(next)) navigator.popUntilFirst();
+  });
+
+  const onIrnSelected = (n: number) => {
+    setSelectedIrn(n);
+    controller.add(new IrnSelected(n));
+  };
+  const onBack = () => {
+    if (controller.state instanceof FlowProgressState) controller.add(new BackPressed());
+  };
+
+  const box = pictureBox(width, state.currentDocument?.displayRatio ?? CARD_RATIO);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar showBack onBack={onBack} title={catalogue.irnPageTitle} />
+      <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+        <ScrollView contentContainerStyle={styles.body}>
+          <View
+            testID="irnCardPicture"
+            style={[
+              styles.pictureBox,
+              box,
+              { borderColor: accent, backgroundColor: withAlpha(accent, 0.3 * 255) },
+            ]}
+          >
+            <CapturedImage
+              testID="irnCardImage"
+              path={state.imagePaths[0]}
+              style={{ width: box.width - 2 * BOX_INSET, height: box.height - 2 * BOX_INSET }}
+            />
+          </View>
+          <View style={styles.gap} />
+          <Text style={[theme.text.bodyBold, styles.left]}>{catalogue.irnTitle}</Text>
+          {Array.from({ length: IRN_CHOICES }, (_, i) => (
+            <IrnRow
+              key={i}
+              value={i + 1}
+              selected={selectedIrn === i + 1}
+              color={accent}
+              onSelected={onIrnSelected}
+            />
+          ))}
+          <View style={styles.gap} />
+          <FilledActionButton
+            onPressed={onNext}
+            child={<Text style={theme.text.buttonLabel}>{catalogue.next}</Text>}
+          />
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function IrnRow({
+  value,
+  selected,
+  color,
+  onSelected,
+}: {
+  value: number;
+  selected: boolean;
+  color: Color;
+  onSelected: (value: number) => void;
+}) {
+  const theme = useAppTheme();
+  const label = String(value);
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityLabel={label}
+        accessibilityState={{ checked: selected }}
+        // A chosen number stays chosen: only another number changes it.
+        onPress={() => {
+          if (!selected) onSelected(value);
+        }}
+        hitSlop={4}
+        style={styles.radioTarget}
+      >
+        <View style={[styles.radioRing, { borderColor: color }]}>
+          {selected ? <View style={[styles.radioDot, { backgroundColor: color }]} /> : null}
+        </View>
+      </Pressable>
+      <Text style={[theme.text.body, styles.rowText]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: PAGE_INSET, alignItems: 'stretch' },
+  pictureBox: {
+    alignSelf: 'center',
+    padding: 6,
+    borderWidth: 1,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  gap: { height: 16 },
+  left: { textAlign: 'left' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  radioTarget: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  radioRing: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  rowText: { marginBottom: 6 },
+});
