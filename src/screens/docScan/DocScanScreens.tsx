@@ -8,8 +8,8 @@ import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
+import { ordinalWordOf } from '../documents/documentTexts';
 import { VerificationFlowScope } from '../scopes';
-import { ordinalWords } from './ordinalWords';
 import { displayRatioOf, idleProgressState } from './pageState';
 
 /** Camera for the document's first page. */
@@ -32,19 +32,8 @@ export function frontScanInstruction(catalogue: MessageCatalogue, state: FlowPro
 export function backScanInstruction(catalogue: MessageCatalogue, state: FlowProgressState): string {
   const name = state.currentDocument?.name ?? '';
   return (state.currentDocument?.pageCount ?? 0) > 2
-    ? catalogue.idMultiPageFrontScanSubtitle(name, pageWord(state.pageIndex))
+    ? catalogue.idMultiPageFrontScanSubtitle(name, ordinalWordOf(state.pageIndex))
     : catalogue.idSinglePageBackScanSubtitle(name);
-}
-
-/** The word of page `index`; past the nineteenth, the number ("20th"). */
-function pageWord(index: number): string {
-  const word = ordinalWords[index];
-  if (word !== undefined) return word;
-  const n = index + 1;
-  const tens = n % 100;
-  const suffix =
-    tens >= 11 && tens <= 13 ? 'th' : n % 10 === 1 ? 'st' : n % 10 === 2 ? 'nd' : n % 10 === 3 ? 'rd' : 'th';
-  return `${n}${suffix}`;
 }
 
 function ScanPage({
