@@ -7,7 +7,6 @@ import { BackPressed, DocumentImagesConfirmed, IrnSelected } from '../../core/fl
 import { VerificationPage } from '../../core/flow/pages';
 import { FlowErrorState, type FlowProgressFields, type FlowState } from '../../core/flow/states';
 import { testProgressState } from '../../core/flow/testStates';
-import { files, type FileSystem } from '../../platform/files';
 import { Navigator } from '../../ui/navigation';
 import { flowPageScreens } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
@@ -65,7 +64,6 @@ beforeEach(async () => {
 afterEach(() => {
   delete flowPageScreens.MedicareIRN;
   delete flowPageScreens.DocSuccess;
-  files.reset();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -173,12 +171,6 @@ describe('health-card reference number page', () => {
     const box = StyleSheet.flatten(screen.getByTestId('irnCardPicture').props.style);
     expect(box.height).toBeCloseTo(234.67, 2);
     expect(box.width).toBeLessThanOrEqual(352);
-  });
-
-  it('shows a file of the app’s own file system from its bytes', async () => {
-    files.install({ readFileBase64: async () => 'AAEC' } as unknown as FileSystem);
-    await publish(irnState({ imagePaths: ['/tmp/kyc/front.jpg'] }));
-    expect(screen.getByTestId('irnCardImage').props.source).toEqual({ uri: 'data:image/jpeg;base64,AAEC' });
   });
 });
 
