@@ -1,0 +1,250 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { cameraPermissions } from '../../platform/cameraPermission';
+import { files } from '../../platform/files';
+import { MemoryFileSystem } from '../../platform/files/memory';
+import { imageCodec } from '../../platform/image';
+import { CameraPermissionService } from '../../core/device/cameraPermission';
+import { CaptureFileService } from '../../core/device/captureFiles';
+import { FaceCaptureResult } from '../../core/flow/states';
+import { Navigator } from '../../ui/navigation';
+import { TestShell } from '../../ui/testing';
+import { corners, exifSegment, quadrantJpeg } from '../../../test/fixtures/images';
+import type { CameraController, CameraFacility } from './camera';
+import { FaceCameraView, FaceCameraViewState } from './FaceCameraView';
+
+// The pure TypeScript codec, not the phone's one that the ui project resolves by default.
+const { decodeJpegSync, rasterImageCodec } = jest.requireActual<typeof import('../../platform/image/codec')>(
+  '../../platform/image/codec.ts',
+);
+
+interface MockCamera {
+  mounts: number;
+  autoReady: boolean;
+  takePictureAsync: jest.Mock;
+}
+
+jest.mock('expo-camera', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const state = { mounts: 0, autoReady: true, takePictureAsync: jest.fn() };
+  class CameraView extends React.Component<{ onCameraReady?: () => void; facing?: string }> {
+    static isAvailableAsync = async () => true;
+    componentDidMount() {
+      state.mounts += 1;
+      if (state.autoReady) this.props.onCameraReady?.();
+    }
+    takePictureAsync(options: unknown) {
+      return state.takePictureAsync(options);
+    }
+    render() {
+      return React.createElement(View, { testID: `cameraPreview-${this.props.facing}` });
+    }
+  }
+  return { CameraView, __mock: state };
+});
+
+const camera = jest.requireMock<{ __mock: MockCamera }>('expo-camera').__mock;
+
+const SHOT = '/cache/shot.jpg';
+let fs: MemoryFileSystem;
+let appStateListener: ((state: AppStateStatus) => void) | undefined;
+const onCaptured = jest.fn();
+let logs: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fs = new MemoryFileSystem('/tmp');
+  await fs.createDirectory('/cache');
+  files.install(fs);
+  imageCodec.install(rasterImageCodec);
+  cameraPermissions.install({ status: async () => 'granted', request: async () => 'granted' });
+  CameraPermissionService.resetForTests();
+  CaptureFileService.resetForTests();
+  camera.mounts = 0;
+  camera.autoReady = true;
+  camera.takePictureAsync.mockReset().mockImplementation(async () => {
+    await fs.writeFile(SHOT, quadrantJpeg(32, 16, [exifSegment(6)]));
+    return { uri: SHOT, width: 32, height: 16, format: 'jpg' };
+  });
+  onCaptured.mockReset();
+  appStateListener = undefined;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListener = listener as (state: AppStateStatus) => void;
+    return { remove: jest.fn() } as never;
+  });
+  logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  files.reset();
+  imageCodec.reset();
+  cameraPermissions.reset();
+});
+
+async function show() {
+  const view = await render(
+    <TestShell navigator={new Navigator('/')} page={<FaceCameraView onCaptured={onCaptured} />} />,
+  );
+  await act(async () => {});
+  return view;
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+describe('face camera view', () => {
+  it('waits 3 s, fills the ring over 5 s and then takes the picture with the front camera', async () => {
+    await show();
+    expect(screen.getByTestId('cameraPreview-front')).toBeTruthy();
+    expect(screen.getByText('Position your face in the oval')).toBeTruthy();
+    expect(screen.queryByTestId('faceScanProgressRing')).toBeNull();
+
+    await advance(3000);
+    expect(screen.getByText('Scanning Your Face...')).toBeTruthy();
+    expect(screen.getByText('0%')).toBeTruthy();
+    await advance(2500);
+    expect(screen.getByText('50%')).toBeTruthy();
+    await advance(2490);
+    expect(screen.getByText('100%')).toBeTruthy();
+    expect(onCaptured).not.toHaveBeenCalled();
+
+    await advance(10);
+    await waitFor(() => expect(onCaptured).toHaveBeenCalledTimes(1));
+    const [success, result] = onCaptured.mock.calls[0] as [boolean, FaceCaptureResult];
+    expect(success).toBe(true);
+    expect(result.imagePath).toMatch(/^\/tmp\/kyc\/[0-9a-f-]{36}\.jpg$/);
+    expect(result.properties).toEqual([]);
+    expect(result.livenessCheck).toBeUndefined();
+    // Neither ring nor instruction while and after the picture is taken.
+    expect(screen.queryByTestId('faceScanProgressRing')).toBeNull();
+    expect(screen.queryByText('Scanning Your Face...')).toBeNull();
+    expect(screen.queryByText('Position your face in the oval')).toBeNull();
+    // The camera's own file does not stay behind.
+    expect(await fs.exists(SHOT)).toBe(false);
+  });
+
+  it('writes the photograph unturned, at full quality, with its EXIF kept', async () => {
+    const encode = jest.spyOn(rasterImageCodec, 'encodeJpeg');
+    await show();
+    await advance(8000);
+    await waitFor(() => expect(onCaptured).toHaveBeenCalled());
+    const path = (onCaptured.mock.calls[0] as [boolean, FaceCaptureResult])[1].imagePath;
+    const written = decodeJpegSync(await fs.readFile(path));
+    expect([written.width, written.height]).toEqual([32, 16]);
+    expect(written.exif.orientation).toBe(6);
+    expect(corners(written.pixels)).toEqual(corners(decodeJpegSync(quadrantJpeg(32, 16)).pixels));
+    expect(encode).toHaveBeenCalledWith(expect.anything(), 100);
+    expect(logs).toHaveBeenCalledWith('face image orientation: 6');
+    expect(logs).toHaveBeenCalledWith('32');
+    expect(logs).toHaveBeenCalledWith('16');
+  });
+
+  it.each([
+    [
+      'the camera never became ready',
+      () => {
+        camera.autoReady = false;
+      },
+      'Error: select a camera first.',
+    ],
+    [
+      'the camera failed to take the picture',
+      () => {
+        camera.takePictureAsync.mockRejectedValue(new Error('capture failed'));
+      },
+      undefined,
+    ],
+  ])('reports a failed picture when %s, then scans again', async (_case, arrange, logged) => {
+    arrange();
+    await show();
+    await advance(8000);
+    await waitFor(() => expect(onCaptured).toHaveBeenCalledWith(false, undefined));
+    if (logged) expect(logs).toHaveBeenCalledWith(logged);
+    else expect(logs).not.toHaveBeenCalledWith('Error: select a camera first.');
+    // A fresh countdown follows, and with it another attempt.
+    await advance(5000);
+    await waitFor(() => expect(onCaptured).toHaveBeenCalledTimes(2));
+    expect(onCaptured).toHaveBeenLastCalledWith(false, undefined);
+  });
+
+  it('cancels the countdown in the background and starts a fresh 5 s scan on return', async () => {
+    await show();
+    await advance(4000);
+    expect(camera.mounts).toBe(1);
+    await act(async () => appStateListener?.('background'));
+    await advance(10000);
+    expect(onCaptured).not.toHaveBeenCalled();
+    expect(camera.takePictureAsync).not.toHaveBeenCalled();
+
+    await act(async () => appStateListener?.('active'));
+    // The camera is opened anew and the ring starts again from 0%, without the 3 s wait.
+    expect(camera.mounts).toBe(2);
+    expect(screen.getByText('0%')).toBeTruthy();
+    await advance(4990);
+    expect(onCaptured).not.toHaveBeenCalled();
+    await advance(10);
+    await waitFor(() => expect(onCaptured).toHaveBeenCalledWith(true, expect.any(FaceCaptureResult)));
+  });
+
+  it('leaves nothing running once it is gone', async () => {
+    const view = await show();
+    await advance(4000);
+    await view.unmount();
+    await advance(20000);
+    expect(camera.takePictureAsync).not.toHaveBeenCalled();
+    expect(onCaptured).not.toHaveBeenCalled();
+  });
+});
+
+describe('face camera state', () => {
+  function readyCamera(takePicture: (path: string) => Promise<void>): CameraFacility {
+    const controller: CameraController = {
+      description: { name: 'front', lensDirection: 'front' },
+      value: { isInitialized: true, isTakingPicture: false, previewSize: undefined },
+      initialize: async () => undefined,
+      takePicture,
+      dispose: async () => undefined,
+    };
+    return {
+      availableCameras: async () => [
+        { name: 'back', lensDirection: 'back' },
+        { name: 'front', lensDirection: 'front' },
+      ],
+      createController: () => controller,
+      Preview: () => null,
+    };
+  }
+
+  it('lets an error that is not the camera’s leave the capture, without a result', async () => {
+    const state = new FaceCameraViewState(
+      readyCamera((path) => fs.writeFile(path, new Uint8Array([1, 2, 3]))),
+      () => undefined,
+      () => onCaptured,
+    );
+    state.initState();
+    await state.initializeCameraOnce();
+    await expect(state.captureFace()).rejects.toThrow('not a JPEG');
+    expect(onCaptured).not.toHaveBeenCalled();
+    state.dispose();
+  });
+
+  it('ends the set-up without a controller when there is no front camera', async () => {
+    const camera = readyCamera(async () => undefined);
+    const state = new FaceCameraViewState(
+      { ...camera, availableCameras: async () => [{ name: 'back', lensDirection: 'back' }] },
+      () => undefined,
+      () => onCaptured,
+    );
+    state.initState();
+    await state.initializeCameraOnce();
+    expect(state.cameraController).toBeUndefined();
+    expect(state.setupDone).toBe(true);
+    state.dispose();
+  });
+});

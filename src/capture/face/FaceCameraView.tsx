@@ -1,0 +1,328 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, Text, View, useWindowDimensions, type AppStateStatus } from 'react-native';
+
+import { AppColors } from '../../app/palette';
+import { CameraPermissionService } from '../../core/device/cameraPermission';
+import { CaptureFileService } from '../../core/device/captureFiles';
+import { FaceCaptureResult } from '../../core/flow/states';
+import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
+import { isSmallScreen } from '../../ui/screenSize';
+import { useAppTheme, withAlpha } from '../../ui/theme';
+import { CameraException, expoFaceCamera, type CameraController, type CameraFacility } from './camera';
+import { FaceOvalOverlay } from './FaceOvalOverlay';
+import { FaceScanProgressRing } from './FaceScanProgressRing';
+import { faceOvalSize, previewAspectRatio, previewLayout } from './geometry';
+import { processFaceImage } from './faceImage';
+
+/** From the view's start to the scan. */
+export const START_DELAY_MS = 3000;
+/** From the start of a scan to the picture; also how long the ring takes to fill. */
+export const SCAN_DURATION_MS = 5000;
+
+/** The picture attempt's outcome: a result with the photograph's path, or `false` and none. */
+export type FaceCapturedCallback = (success: boolean, result: FaceCaptureResult | undefined) => void;
+
+export type AppLifecycle = 'inactive' | 'resumed';
+
+/** What one build of the view shows. */
+export interface FaceCameraSnapshot {
+  readonly controller: CameraController | undefined;
+  readonly isScanning: boolean;
+  readonly isCapturing: boolean;
+  readonly scanNumber: number;
+  readonly setupDone: boolean;
+}
+
+const NOTHING_YET: FaceCameraSnapshot = {
+  controller: undefined,
+  isScanning: false,
+  isCapturing: false,
+  scanNumber: 0,
+  setupDone: false,
+};
+
+/** The view's camera, timers and scan flags, for as long as the view is on the screen. */
+export class FaceCameraViewState {
+  cameraController: CameraController | undefined;
+  isScanning = false;
+  isCapturing = false;
+  /** Counts the scans, so that each countdown's ring starts from 0%. */
+  scanNumber = 0;
+  /** The first camera set-up has ended (with or without a camera). */
+  setupDone = false;
+  private captureTimer: ReturnType<typeof setTimeout> | undefined;
+  private startTimer: ReturnType<typeof setTimeout> | undefined;
+  private mounted = false;
+  private setup: Promise<void> | undefined;
+
+  constructor(
+    private readonly camera: CameraFacility,
+    private readonly publish: (snapshot: FaceCameraSnapshot) => void,
+    private readonly onCaptured: () => FaceCapturedCallback,
+  ) {}
+
+  private rebuild(): void {
+    this.publish({
+      controller: this.cameraController,
+      isScanning: this.isScanning,
+      isCapturing: this.isCapturing,
+      scanNumber: this.scanNumber,
+      setupDone: this.setupDone,
+    });
+  }
+
+  initState(): void {
+    this.mounted = true;
+    this.isCapturing = false;
+    this.startTimer = setTimeout(() => {
+      this.startTimer = undefined;
+      this.startScan();
+    }, START_DELAY_MS);
+  }
+
+  /** Opens the front camera when none is open yet; one set-up at a time. */
+  initializeCameraOnce(): Promise<void> {
+    this.setup ??= this.openCamera().finally(() => {
+      this.setupDone = true;
+      if (this.mounted) this.rebuild();
+    });
+    return this.setup;
+  }
+
+  private async openCamera(): Promise<void> {
+    if (this.cameraController) return;
+    await CameraPermissionService.instance().ensureCameraPermission();
+    const camera = await this.findFrontCamera();
+    if (camera === undefined || !this.mounted) return;
+    const controller = this.camera.createController(camera);
+    this.cameraController = controller;
+    // The preview must be on the screen for the camera to become ready.
+    this.rebuild();
+    await controller.initialize();
+  }
+
+  async findFrontCamera() {
+    const cameras = await this.camera.availableCameras();
+    return cameras.find((camera) => camera.lensDirection === 'front');
+  }
+
+  async reinitializeCamera(): Promise<void> {
+    if (this.cameraController) await this.cameraController.dispose();
+    const camera = await this.findFrontCamera();
+    // The camera has gone meanwhile, or so has the view: nothing to reopen.
+    if (camera === undefined || !this.mounted) return;
+    const controller = this.camera.createController(camera);
+    this.cameraController = controller;
+    this.rebuild();
+    await controller.initialize();
+    if (!this.mounted || this.cameraController !== controller) return;
+    this.startScan();
+  }
+
+  private startScan(): void {
+    if (!this.mounted) return;
+    this.isScanning = true;
+    this.scanNumber += 1;
+    this.startCaptureTimer();
+    this.rebuild();
+  }
+
+  startCaptureTimer(): void {
+    if (this.captureTimer !== undefined) clearTimeout(this.captureTimer);
+    this.captureTimer = setTimeout(() => {
+      this.captureTimer = undefined;
+      // Errors that are not the camera's go on to the app's guard for uncaught errors.
+      void this.captureFace();
+    }, SCAN_DURATION_MS);
+  }
+
+  async captureFace(): Promise<void> {
+    if (this.mounted) {
+      this.isScanning = false;
+      this.isCapturing = true;
+      this.rebuild();
+    }
+    const path = await this.takePicture();
+    if (path !== undefined) {
+      this.onCaptured()(true, new FaceCaptureResult({ imagePath: path }));
+      return;
+    }
+    this.onCaptured()(false, undefined);
+    // Not stuck after a failed picture: the person gets a fresh countdown.
+    if (this.mounted) {
+      this.isCapturing = false;
+      this.startScan();
+    }
+  }
+
+  async takePicture(): Promise<string | undefined> {
+    const controller = this.cameraController;
+    if (!controller || !controller.value.isInitialized) {
+      console.log('Error: select a camera first.');
+      return undefined;
+    }
+    if (controller.value.isTakingPicture) return undefined;
+    const path = await CaptureFileService.instance().newCaptureImagePath();
+    try {
+      await controller.takePicture(path);
+      await processFaceImage(path);
+    } catch (error) {
+      if (error instanceof CameraException) return undefined;
+      throw error;
+    }
+    return path;
+  }
+
+  stopTimers(): void {
+    if (this.startTimer !== undefined) clearTimeout(this.startTimer);
+    if (this.captureTimer !== undefined) clearTimeout(this.captureTimer);
+    this.startTimer = undefined;
+    this.captureTimer = undefined;
+  }
+
+  onAppLifecycleChange(state: AppLifecycle): void {
+    const controller = this.cameraController;
+    if (!controller || !controller.value.isInitialized) return;
+    if (state === 'inactive') {
+      void controller.dispose();
+      this.stopTimers();
+    } else {
+      this.reinitializeCamera().catch((error: unknown) => {
+        console.warn(
+          `The camera did not open again: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      });
+    }
+  }
+
+  dispose(): void {
+    this.stopTimers();
+    this.mounted = false;
+    void this.cameraController?.dispose();
+  }
+}
+
+/** Turns React Native's app states into the two changes the view follows. */
+function lifecycleChange(previous: AppStateStatus, next: AppStateStatus): AppLifecycle | undefined {
+  if (next === 'active') return previous === 'active' ? undefined : 'resumed';
+  if (next === 'inactive' || next === 'background') return 'inactive';
+  return undefined;
+}
+
+export interface FaceCameraViewProps {
+  onCaptured: FaceCapturedCallback;
+  /** The camera to use; expo-camera unless a test gives another. */
+  camera?: CameraFacility;
+}
+
+/**
+ * The face camera without a button: the front camera's picture under a dimmed layer with an oval,
+ * a 3 s wait, then a 5 s ring, then the picture.
+ */
+export function FaceCameraView({ onCaptured, camera = expoFaceCamera }: FaceCameraViewProps) {
+  const theme = useAppTheme();
+  const catalogue = useMessageCatalogue();
+  const { width, height } = useWindowDimensions();
+  const small = isSmallScreen();
+  const s = faceOvalSize(height, small);
+  const [view, setView] = useState<FaceCameraSnapshot>(NOTHING_YET);
+  const latestOnCaptured = useRef(onCaptured);
+  useLayoutEffect(() => {
+    latestOnCaptured.current = onCaptured;
+  });
+  useEffect(() => {
+    const state = new FaceCameraViewState(camera, setView, () => latestOnCaptured.current);
+    state.initState();
+    state.initializeCameraOnce().catch((error: unknown) => {
+      console.warn(`The camera did not open: ${error instanceof Error ? error.message : String(error)}`);
+    });
+    let previous = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      const change = lifecycleChange(previous, next);
+      previous = next;
+      if (change) state.onAppLifecycleChange(change);
+    });
+    return () => {
+      subscription.remove();
+      state.dispose();
+      setView(NOTHING_YET);
+    };
+  }, [camera]);
+
+  const controller = view.controller;
+  const Preview = camera.Preview;
+  const layout = controller
+    ? previewLayout(previewAspectRatio(controller.value.previewSize), width, height)
+    : undefined;
+
+  return (
+    <View style={styles.stack} testID="faceCameraView">
+      {controller && layout ? (
+        <View style={styles.layer}>
+          {layout.kind === 'scaled' ? (
+            <View
+              style={{ width: layout.width, height: layout.height, transform: [{ scale: layout.scale }] }}
+            >
+              <Preview key={controllerKey(controller)} controller={controller} />
+            </View>
+          ) : (
+            <Preview key={controllerKey(controller)} controller={controller} style={styles.fill} />
+          )}
+        </View>
+      ) : null}
+      {view.setupDone ? (
+        <>
+          <View style={styles.layer} pointerEvents="none">
+            <FaceOvalOverlay
+              overlayColor={withAlpha(AppColors.black, 0.3 * 255)}
+              ovalWidth={s / 1.4}
+              ovalHeight={s}
+            />
+          </View>
+          {view.isScanning ? (
+            <View style={styles.layer} pointerEvents="none">
+              <FaceScanProgressRing key={view.scanNumber} duration={SCAN_DURATION_MS} size={s} />
+            </View>
+          ) : null}
+          {view.isCapturing ? null : (
+            <View style={styles.layer} pointerEvents="none">
+              <View style={[styles.textBox, { paddingTop: small ? 400 : 500 }]}>
+                <Text style={[theme.text.bodyBold, styles.instruction]}>
+                  {view.isScanning ? catalogue.faceScanInProgress : catalogue.faceInstruction}
+                </Text>
+              </View>
+            </View>
+          )}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+// A new controller gets a new preview, so that its camera is opened afresh.
+const controllerKeys = new WeakMap<CameraController, number>();
+let nextControllerKey = 1;
+function controllerKey(controller: CameraController): number {
+  let key = controllerKeys.get(controller);
+  if (key === undefined) {
+    key = nextControllerKey++;
+    controllerKeys.set(controller, key);
+  }
+  return key;
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fill: { alignSelf: 'stretch', flex: 1 },
+  textBox: { paddingLeft: 53, paddingRight: 53, paddingBottom: 0 },
+  instruction: { color: AppColors.white, textAlign: 'center' },
+});
