@@ -2,6 +2,10 @@ import type { ComponentType } from 'react';
 
 import type { VerificationPageName } from '../core/flow/pages';
 import type { FlowProgressState } from '../core/flow/states';
+import { DocBackInstructionScreen } from './documents/DocBackInstructionScreen';
+import { DocFrontInstructionScreen } from './documents/DocFrontInstructionScreen';
+import { DocListScreen } from './documents/DocListScreen';
+import { IrnSelectionScreen } from './healthCard/IrnSelectionScreen';
 import { TCDetailsScreen } from './welcome/TCDetailsScreen';
 import { TCReviewScreen } from './welcome/TCReviewScreen';
 import { WelcomeScreen } from './welcome/WelcomeScreen';
@@ -21,4 +25,8 @@ export const flowPageScreens: Partial<Record<VerificationPageName, ComponentType
   Welcome: WelcomeScreen,
   TCReview: TCReviewScreen,
   TCDetails: TCDetailsScreen,
+  DocList: DocListScreen,
+  DocFrontInstruction: DocFrontInstructionScreen,
+  DocBackInstruction: DocBackInstructionScreen,
+  MedicareIRN: IrnSelectionScreen,
 };
