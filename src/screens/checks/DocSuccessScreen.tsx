@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DocumentSuccessContinued } from '../../core/flow/events';
+import { FlowProgressState } from '../../core/flow/states';
+import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
+import { FilledActionButton } from '../../ui/buttons';
+import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { useAppTheme } from '../../ui/theme';
+import { EmptyPage } from '../outcome/BusyArea';
+import { SuccessBadge } from '../outcome/SuccessBadge';
+import type { FlowPageProps } from '../pageTable';
+import { VerificationFlowScope } from '../scopes';
+
+/** Tells the person that the current document has been scanned. Presses are never blocked. */
+export function DocSuccessScreen({ state }: Pick<FlowPageProps, 'state'>) {
+  const controller = VerificationFlowScope.useController();
+  const catalogue = useMessageCatalogue();
+  const theme = useAppTheme();
+
+  if (!(state instanceof FlowProgressState)) return <EmptyPage />;
+  const onContinue = () => controller.add(new DocumentSuccessContinued());
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar showBack={false} title=" " />
+      <View style={[styles.fill, styles.body]}>
+        <View style={styles.centre}>
+          <SuccessBadge />
+          <View style={styles.gap24} />
+          <Text style={[theme.text.headline, styles.centred]}>{catalogue.successTitle}</Text>
+          <View style={styles.gap12} />
+          <Text style={[theme.text.body, styles.centred]}>
+            {catalogue.idSuccessSubtitle(state.currentDocument?.name ?? '')}
+          </Text>
+        </View>
+        <FilledActionButton
+          child={<Text style={theme.text.buttonLabel}>{catalogue.continueButton}</Text>}
+          onPressed={onContinue}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { padding: 24 },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+  gap24: { height: 24 },
+  gap12: { height: 12 },
+  centred: { textAlign: 'center' },
+});

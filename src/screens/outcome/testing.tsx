@@ -1,0 +1,104 @@
+// Set-up shared by the tests of the check, outcome and company-number pages: the real page host
+// with the pages under test listed, over a controller that records the events added to it.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Dimensions } from 'react-native';
+
+import { AppRoutes } from '../../app/routes';
+import { Country, DisplayImage, DocumentType, RequestedDocument } from '../../core/backend/records';
+import type { FlowEvent } from '../../core/flow/events';
+import type { VerificationPageName } from '../../core/flow/pages';
+import type { FlowProgressState, FlowState } from '../../core/flow/states';
+import { Navigator } from '../../ui/navigation';
+import { flowPageScreens, type FlowPageProps } from '../pageTable';
+import { VerificationFlowScope } from '../scopes';
+import { FakeFlowController, ScreenShell } from '../testing';
+import { VerificationPageHost } from '../VerificationPageHost';
+
+export type PageTable = Partial<Record<VerificationPageName, ComponentType<FlowPageProps>>>;
+
+export interface PageHarness {
+  controller: FakeFlowController;
+  navigator: Navigator;
+  publish: (state: FlowState) => Promise<void>;
+  /** The events added so far, as [class name, analytics name, properties]. */
+  added: () => [string, string, readonly unknown[]][];
+}
+
+function harnessOf(controller: FakeFlowController, navigator: Navigator): PageHarness {
+  return {
+    controller,
+    navigator,
+    publish: (state) => act(async () => controller.publish(state)),
+    added: () =>
+      controller.events.map((event: FlowEvent) => [
+        event.constructor.name,
+        event.analyticsName,
+        event.properties,
+      ]),
+  };
+}
+
+async function renderInRoute(controller: FakeFlowController, page: ReactNode): Promise<Navigator> {
+  const navigator = new Navigator(AppRoutes.verification);
+  await render(
+    <ScreenShell
+      navigator={navigator}
+      routes={{
+        [AppRoutes.verification]: () => (
+          <VerificationFlowScope.Provider controller={controller}>{page}</VerificationFlowScope.Provider>
+        ),
+      }}
+    />,
+  );
+  return navigator;
+}
+
+let listed: VerificationPageName[] = [];
+
+/** The page host with `pages` listed in its table; `unlistPages` takes them out again. */
+export async function renderPageHost(pages: PageTable): Promise<PageHarness> {
+  Object.assign(flowPageScreens, pages);
+  listed = Object.keys(pages) as VerificationPageName[];
+  const controller = new FakeFlowController();
+  const navigator = await renderInRoute(controller, <VerificationPageHost />);
+  return harnessOf(controller, navigator);
+}
+
+export function unlistPages(): void {
+  for (const name of listed) delete flowPageScreens[name];
+  listed = [];
+}
+
+/**
+ * `page` alone under the controller, for what the host never shows it (states of another kind)
+ * and for the error page, which the host shows for an error state.
+ */
+export async function renderAlone(page: ReactNode): Promise<PageHarness> {
+  const controller = new FakeFlowController();
+  const navigator = await renderInRoute(controller, page);
+  return harnessOf(controller, navigator);
+}
+
+/** Shows `state`, loses the connection on its page and presses "Retry" in the host's dialog. */
+export async function retryAfterLostConnection(page: PageHarness, state: FlowProgressState): Promise<void> {
+  await page.publish(state);
+  await page.publish(state.copyWith({ errorText: 'networkConnectionError' }));
+  await fireEvent.press(screen.getByText('Retry'));
+  await act(async () => jest.advanceTimersByTime(200));
+}
+
+export function windowOfHeight(height: number): jest.SpyInstance {
+  return jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height, scale: 1, fontScale: 1 });
+}
+
+export function namedDocument(name: string, large?: string): RequestedDocument {
+  return new RequestedDocument({
+    name,
+    documentOrder: 1,
+    documentType: new DocumentType({ code: 'DL' }),
+    displayImage: new DisplayImage({ large }),
+    country: new Country({ code: 'AU' }),
+    pageCount: 1,
+  });
+}
