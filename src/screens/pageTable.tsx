@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import type { VerificationPageName } from '../core/flow/pages';
 import type { FlowProgressState } from '../core/flow/states';
+import { DocBackReadabilityScreen, DocFrontReadabilityScreen } from './docScan/DocReadabilityScreens';
+import { DocBackScanScreen, DocFrontScanScreen } from './docScan/DocScanScreens';
 import { DocBackInstructionScreen } from './documents/DocBackInstructionScreen';
 import { DocFrontInstructionScreen } from './documents/DocFrontInstructionScreen';
 import { DocListScreen } from './documents/DocListScreen';
@@ -29,4 +31,8 @@ export const flowPageScreens: Partial<Record<VerificationPageName, ComponentType
   DocFrontInstruction: DocFrontInstructionScreen,
   DocBackInstruction: DocBackInstructionScreen,
   MedicareIRN: IrnSelectionScreen,
+  DocFrontScan: DocFrontScanScreen,
+  DocBackScan: DocBackScanScreen,
+  DocFrontReadability: DocFrontReadabilityScreen,
+  DocBackReadability: DocBackReadabilityScreen,
 };
