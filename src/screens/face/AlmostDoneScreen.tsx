@@ -1,0 +1,109 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors, type Color } from '../../app/palette';
+import { FaceScanRequested } from '../../core/flow/events';
+import { FlowProgressState } from '../../core/flow/states';
+import type { MessageCatalogue } from '../../texts/messageCatalogue';
+import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
+import { FilledActionButton } from '../../ui/buttons';
+import { useControllerState } from '../../ui/controller/ControllerProvider';
+import { SvgAsset } from '../../ui/pictures';
+import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { useAppTheme } from '../../ui/theme';
+import type { FlowPageProps } from '../pageTable';
+import { VerificationFlowScope } from '../scopes';
+
+export const FACE_SCAN_PICTURE = 'assets/icons/robat.svg';
+export const EXTRA_CHECKS_PICTURE = 'assets/icons/robat1.svg';
+const PICTURE_HEIGHT = 60;
+
+function subtitleOf(state: FlowProgressState, catalogue: MessageCatalogue): string {
+  if (state.nextAction !== 'FACE_SCAN') return catalogue.extraInformationSubtitle;
+  const medicareAlone = state.documentCount === 1 && state.currentDocument?.documentType.code === 'MEDICARE';
+  return medicareAlone ? catalogue.almostDoneSubtitleForMedicare : catalogue.almostDoneSubtitle;
+}
+
+/** The tray glyph laid over the extra-checks picture. */
+function TrayGlyph({ color, size }: { color: Color; size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="extraChecksGlyph">
+      <Path
+        d="M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm0 11v5h14v-5h-4a3 3 0 0 1-6 0H5zm0-2h6a1 1 0 0 0 2 0h6V5H5v7z"
+        fill={color}
+        fillRule="evenodd"
+      />
+    </Svg>
+  );
+}
+
+/** Before the face scan, or before the extra checks the back end asks for. */
+export function AlmostDoneScreen({ registerRetry }: FlowPageProps) {
+  const controller = VerificationFlowScope.useController();
+  const catalogue = useMessageCatalogue();
+  const theme = useAppTheme();
+  const state = useControllerState(controller);
+
+  const onContinue = () => controller.add(new FaceScanRequested(true));
+  const retryLastAction = () => onContinue();
+  registerRetry(retryLastAction);
+
+  if (!(state instanceof FlowProgressState)) return <View style={styles.fill} />;
+
+  const faceScan = state.nextAction === 'FACE_SCAN';
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar showBack={false} title=" " />
+      <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
+        <View style={[styles.fill, styles.body]}>
+          <View style={[styles.fill, styles.middle]}>
+            <View style={styles.picture}>
+              {faceScan ? (
+                <SvgAsset
+                  path={FACE_SCAN_PICTURE}
+                  height={PICTURE_HEIGHT}
+                  color={theme.colors.primary}
+                  testID="almostDonePicture"
+                />
+              ) : (
+                <View style={styles.centred}>
+                  <SvgAsset
+                    path={EXTRA_CHECKS_PICTURE}
+                    height={PICTURE_HEIGHT}
+                    color={theme.colors.primary}
+                    testID="almostDonePicture"
+                  />
+                  <View style={[StyleSheet.absoluteFill, styles.centred]}>
+                    <TrayGlyph color={AppColors.green} size={35} />
+                  </View>
+                </View>
+              )}
+            </View>
+            <View style={styles.gap24} />
+            <Text style={[theme.text.headline, styles.centredText]}>
+              {faceScan ? catalogue.almostDoneTitle : catalogue.almostThereTitle}
+            </Text>
+            <View style={styles.gap12} />
+            <Text style={[theme.text.body, styles.centredText]}>{subtitleOf(state, catalogue)}</Text>
+          </View>
+          <FilledActionButton
+            child={<Text style={theme.text.buttonLabel}>{catalogue.continueButton}</Text>}
+            onPressed={onContinue}
+          />
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { padding: 24 },
+  middle: { justifyContent: 'center', alignItems: 'stretch' },
+  picture: { height: PICTURE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+  gap24: { height: 24 },
+  gap12: { height: 12 },
+});

@@ -1,0 +1,126 @@
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { FaceOvalOverlay } from '../../capture/face/FaceOvalOverlay';
+import { faceOvalSize } from '../../capture/face/geometry';
+import { AppColors } from '../../app/palette';
+import { NETWORK_CONNECTION_ERROR } from '../../core/backend/apiError';
+import { BackPressed, FaceImageConfirmed, FaceScanRequested } from '../../core/flow/events';
+import { VerificationPage } from '../../core/flow/pages';
+import { FlowErrorState, FlowProgressState, type FlowState } from '../../core/flow/states';
+import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
+import { FilledActionButton, OutlinedActionButton } from '../../ui/buttons';
+import { useControllerListener, useControllerState } from '../../ui/controller/ControllerProvider';
+import { UploadingDialog } from '../../ui/dialogs';
+import { useNavigator } from '../../ui/navigation';
+import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { isSmallScreen } from '../../ui/screenSize';
+import { useAppTheme } from '../../ui/theme';
+import type { FlowPageProps } from '../pageTable';
+import { VerificationFlowScope } from '../scopes';
+import { useCapturedImageSource } from './capturedImage';
+
+/** The step marker of the face upload, repeated by a retry. */
+export const FACE_UPLOAD_STEP = 'FACE_CAPTURED';
+
+let dialogKeys = 0;
+
+/** Whether the uploading dialog closes on `state`: the upload has ended one way or another. */
+export function uploadEnded(state: FlowState): boolean {
+  if (state instanceof FlowErrorState) return true;
+  if (!(state instanceof FlowProgressState) || state.errorText === NETWORK_CONNECTION_ERROR) return false;
+  return (
+    !state.isLoading ||
+    state.page === VerificationPage.Confirmation ||
+    state.page === VerificationPage.RetryFace
+  );
+}
+
+/** The face picture just taken, mirrored under the oval: upload it or take it again. */
+export function FaceReadabilityScreen({ registerRetry }: FlowPageProps) {
+  const controller = VerificationFlowScope.useController();
+  const catalogue = useMessageCatalogue();
+  const theme = useAppTheme();
+  const navigator = useNavigator();
+  const state = useControllerState(controller);
+  const { height } = useWindowDimensions();
+  const small = isSmallScreen();
+  const s = faceOvalSize(height, small);
+  const dialogKey = `faceUploadingDialog-${++dialogKeys}`;
+  const imageSource = useCapturedImageSource(
+    state instanceof FlowProgressState ? state.faceCapture?.imagePath : undefined,
+  );
+
+  const onConfirm = () => {
+    void UploadingDialog(navigator, dialogKey);
+    controller.add(new FaceImageConfirmed());
+  };
+  const onRestart = () => controller.add(new FaceScanRequested(false));
+  const retryLastAction = () => {
+    const current = controller.state;
+    if (current instanceof FlowProgressState && current.lastStep === FACE_UPLOAD_STEP) onConfirm();
+  };
+  registerRetry(retryLastAction);
+
+  useControllerListener(controller, (next: FlowState) => {
+    if (uploadEnded(next)) navigator.popUntilFirst();
+  });
+
+  if (!(state instanceof FlowProgressState)) return <View style={styles.fill} />;
+
+  const onBack = () => controller.add(new BackPressed());
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar showBack onBack={onBack} title=" " />
+      <View style={[styles.fill, styles.stack]}>
+        <View style={[StyleSheet.absoluteFill, styles.photoBox]}>
+          {imageSource ? (
+            <Image
+              testID="facePhoto"
+              source={imageSource}
+              resizeMode="contain"
+              style={[styles.fill, styles.photo, styles.mirrored]}
+            />
+          ) : null}
+        </View>
+        <FaceOvalOverlay overlayColor={theme.colors.background} ovalWidth={s / 1.4} ovalHeight={s} />
+        <View style={[StyleSheet.absoluteFill, styles.column]}>
+          <Text style={[theme.text.headline, styles.centredText, { paddingTop: small ? 80 : 100 }]}>
+            {catalogue.faceScanComplete}
+          </Text>
+          <View style={[styles.fill, styles.hintRegion]}>
+            <Text style={[theme.text.body, styles.centredText]}>{catalogue.faceReadabilityHint}</Text>
+          </View>
+          <View style={styles.gap8} />
+          <FilledActionButton
+            child={<Text style={theme.text.buttonLabel}>{catalogue.continueButton}</Text>}
+            onPressed={onConfirm}
+          />
+          <OutlinedActionButton
+            borderColor={theme.colors.primary}
+            child={
+              <Text style={[theme.text.bodyBold, { color: theme.colors.primary }]}>
+                {catalogue.restartFacescan}
+              </Text>
+            }
+            onPressed={onRestart}
+          />
+          <View style={styles.gap24} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  stack: { overflow: 'hidden', alignItems: 'center', justifyContent: 'flex-start' },
+  photoBox: { backgroundColor: AppColors.black },
+  photo: { alignSelf: 'stretch' },
+  // Seen as in a mirror: left and right change places.
+  mirrored: { transform: [{ scaleX: -1 }] },
+  column: { paddingLeft: 24, paddingRight: 24, alignItems: 'center' },
+  hintRegion: { justifyContent: 'flex-end', alignSelf: 'stretch' },
+  centredText: { textAlign: 'center' },
+  gap8: { height: 8 },
+  gap24: { height: 24 },
+});

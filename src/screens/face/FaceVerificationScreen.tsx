@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+
+import { FaceCameraView, type FaceCapturedCallback } from '../../capture/face/FaceCameraView';
+import { FaceCaptured } from '../../core/flow/events';
+import { FlowProgressState } from '../../core/flow/states';
+import { useControllerState } from '../../ui/controller/ControllerProvider';
+import type { FlowPageProps } from '../pageTable';
+import { VerificationFlowScope } from '../scopes';
+
+/** The face camera over the whole screen; its picture goes to the flow. */
+export function FaceVerificationScreen(_props: FlowPageProps) {
+  const controller = VerificationFlowScope.useController();
+  const state = useControllerState(controller);
+
+  const onFaceCaptured: FaceCapturedCallback = (success, result) => {
+    if (success && result !== undefined) controller.add(new FaceCaptured(result));
+  };
+
+  if (!(state instanceof FlowProgressState)) return <View style={styles.fill} />;
+  return (
+    <View style={styles.fill}>
+      <FaceCameraView onCaptured={onFaceCaptured} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
