@@ -121,7 +121,7 @@ function DarkenedLayer({ color, path, size }: { color: Color; path: ClipPath; si
   return (
     <View pointerEvents="none" style={size} testID="overlay-darkened-layer">
       <Svg width={size.width} height={size.height}>
-        <Path d={svgPathData(path)} fill={color} fillRule={path.fillRule} />
+        <Path testID="overlay-cut-out" d={svgPathData(path)} fill={color} fillRule={path.fillRule} />
       </Svg>
     </View>
   );
