@@ -89,6 +89,15 @@ describe('e-passport page: content', () => {
     expect(screen.queryByTestId('ePassportBusy')).toBeNull();
   });
 
+  it('fits the phone-on-passport picture into the free height', async () => {
+    await publish(nfcState());
+    expect(screen.queryByTestId('ePassportPicture')).toBeNull();
+    const region = screen.getByTestId('ePassportPictureRegion');
+    await fireEvent(region, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 160 } } });
+    expect(screen.getByTestId('ePassportPicture')).toBeTruthy();
+    expect(screen.getByLabelText('assets/images/epassport.svg')).toBeTruthy();
+  });
+
   it('before the extracted data only waits, with the reader already on and listened to', async () => {
     await publish(nfcState({ extractedData: undefined }));
     expect(screen.getByTestId('ePassportWaiting')).toBeTruthy();

@@ -139,7 +139,7 @@ function CentredPicture() {
   };
   const width = box ? Math.min(box.width, box.height * PICTURE_ASPECT) : 0;
   return (
-    <View style={[styles.fill, styles.centred]} onLayout={onLayout}>
+    <View style={[styles.fill, styles.centred]} onLayout={onLayout} testID="ePassportPictureRegion">
       {width > 0 ? (
         <SvgAsset
           path={EPASSPORT_PICTURE}
