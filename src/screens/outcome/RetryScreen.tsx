@@ -1,0 +1,108 @@
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DifferentDocumentRequested, RetryScanPressed } from '../../core/flow/events';
+import { FlowProgressState } from '../../core/flow/states';
+import { errorMessageResolverFor } from '../../texts/errorMessageResolver';
+import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
+import { FilledActionButton, OutlinedActionButton } from '../../ui/buttons';
+import { SvgAsset } from '../../ui/pictures';
+import { SMALL_SCREEN_HEIGHT } from '../../ui/screenSize';
+import { useAppTheme } from '../../ui/theme';
+import type { FlowPageProps } from '../pageTable';
+import { VerificationFlowScope } from '../scopes';
+import { BusyArea, EmptyPage } from './BusyArea';
+
+export const NOT_READABLE_KIND = 'DocumentNotReadableErrorRetry';
+const NEXT_DOCUMENTS_STEP = 'NEXT_AVAILABLE_DOCUMENTS';
+export const RESCAN_PICTURE = 'assets/images/doc_rescan.svg';
+export const FAILED_PICTURE = 'assets/images/scanning_failed.svg';
+const MIN_FONT_SIZE = 12;
+
+/**
+ * After the back end refused a photograph: scan again, or, for an unreadable document, choose
+ * another document. Both buttons stay enabled while busy.
+ */
+export function RetryScreen({ state, registerRetry }: FlowPageProps) {
+  const controller = VerificationFlowScope.useController();
+  const catalogue = useMessageCatalogue();
+  const resolver = errorMessageResolverFor(catalogue);
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+
+  const onScanAgain = () => controller.add(new RetryScanPressed());
+  const onTryDifferentDocument = () => controller.add(new DifferentDocumentRequested());
+  // Only the request for other documents calls the back end from this page.
+  const retryLastAction = () => {
+    const current = controller.state;
+    if (current instanceof FlowProgressState && current.lastStep === NEXT_DOCUMENTS_STEP) {
+      onTryDifferentDocument();
+    }
+  };
+  registerRetry(retryLastAction);
+
+  if (!(state instanceof FlowProgressState)) return <EmptyPage />;
+  const rescan = state.lastStep === NEXT_DOCUMENTS_STEP || state.errorText === NOT_READABLE_KIND;
+  const kind = rescan ? NOT_READABLE_KIND : state.errorText;
+  const small = height < SMALL_SCREEN_HEIGHT;
+  const pictureHeight = height / (small ? 5 : 4.5);
+  const primary = theme.colors.primary;
+  const titleStyle = theme.text.headline;
+  const messageStyle = { ...theme.text.body, fontWeight: '300' as const };
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <View style={[styles.fill, styles.body]}>
+        <View style={styles.centre}>
+          <View testID="retryPicture" style={[styles.picture, { height: pictureHeight }]}>
+            <SvgAsset
+              path={rescan ? RESCAN_PICTURE : FAILED_PICTURE}
+              height={pictureHeight}
+              width={pictureHeight * (4 / 3)}
+              color={primary}
+            />
+          </View>
+          <View testID="retryPictureGap" style={{ height: small ? 0 : 30 }} />
+          <Text
+            style={[titleStyle, styles.centred]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={MIN_FONT_SIZE / (titleStyle.fontSize ?? MIN_FONT_SIZE)}
+          >
+            {rescan ? catalogue.retryBlurredDoc : catalogue.retry}
+          </Text>
+          <View style={{ height: small ? 0 : 12 }} />
+          <Text
+            style={[messageStyle, rescan ? styles.left : styles.centred]}
+            numberOfLines={6}
+            adjustsFontSizeToFit
+            minimumFontScale={MIN_FONT_SIZE / (messageStyle.fontSize ?? MIN_FONT_SIZE)}
+          >
+            {resolver.resolveErrorMessage(kind)}
+          </Text>
+        </View>
+        <BusyArea height={60} busy={state.isLoading} />
+        <FilledActionButton
+          child={<Text style={theme.text.buttonLabel}>{rescan ? catalogue.scanAgain : catalogue.retry}</Text>}
+          onPressed={onScanAgain}
+        />
+        {rescan ? (
+          <OutlinedActionButton
+            borderColor={primary}
+            child={<Text style={[theme.text.bodyBold, { color: primary }]}>{catalogue.tryDifferentDoc}</Text>}
+            onPressed={onTryDifferentDocument}
+          />
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { padding: 24 },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+  picture: { alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  left: { textAlign: 'left' },
+});
