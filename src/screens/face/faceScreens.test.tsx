@@ -14,9 +14,10 @@ import {
 } from '../../core/flow/states';
 import { testProgressState } from '../../core/flow/testStates';
 import { Navigator } from '../../ui/navigation';
-import type { FlowPageProps } from '../pageTable';
+import { flowPageScreens, type FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
 import { FakeFlowController, ScreenShell } from '../testing';
+import { VerificationPageHost } from '../VerificationPageHost';
 import { AlmostDoneScreen } from './AlmostDoneScreen';
 import { FaceReadabilityScreen } from './FaceReadabilityScreen';
 import { FaceVerificationScreen } from './FaceVerificationScreen';
@@ -237,5 +238,48 @@ describe('face review page', () => {
     await act(async () => controller.publish(new FlowErrorState({ errorText: 'x', showErrorPage: true })));
     await act(async () => registered?.());
     expect(controller.events).toEqual([]);
+  });
+});
+
+describe('face review page in the page host', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    flowPageScreens.FaceReadability = FaceReadabilityScreen;
+  });
+  afterEach(() => {
+    delete flowPageScreens.FaceReadability;
+    jest.useRealTimers();
+  });
+
+  it('uploads again from "Connection Lost" after the upload lost the network', async () => {
+    controller = new FakeFlowController();
+    controller.publish(faceState());
+    navigator = new Navigator('/');
+    await render(
+      <ScreenShell
+        navigator={navigator}
+        routes={{
+          '/': () => (
+            <VerificationFlowScope.Provider controller={controller}>
+              <VerificationPageHost />
+            </VerificationFlowScope.Provider>
+          ),
+        }}
+      />,
+    );
+    await fireEvent.press(screen.getByText('Continue'));
+    await publish(faceState({ isLoading: true, lastStep: 'FACE_CAPTURED' }));
+    await publish(
+      faceState({ isLoading: false, lastStep: 'FACE_CAPTURED', errorText: 'networkConnectionError' }),
+    );
+    // The uploading dialog stays under "Connection Lost".
+    expect(navigator.dialogCount).toBe(2);
+    await fireEvent.press(screen.getByText('Retry'));
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(controller.events.map((e) => e.constructor)).toEqual([FaceImageConfirmed, FaceImageConfirmed]);
+    expect(navigator.dialogCount).toBe(1);
+    expect(screen.getByText('Uploading')).toBeTruthy();
   });
 });
