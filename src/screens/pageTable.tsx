@@ -7,6 +7,9 @@ import { DocBackScanScreen, DocFrontScanScreen } from './docScan/DocScanScreens'
 import { DocBackInstructionScreen } from './documents/DocBackInstructionScreen';
 import { DocFrontInstructionScreen } from './documents/DocFrontInstructionScreen';
 import { DocListScreen } from './documents/DocListScreen';
+import { AlmostDoneScreen } from './face/AlmostDoneScreen';
+import { FaceReadabilityScreen } from './face/FaceReadabilityScreen';
+import { FaceVerificationScreen } from './face/FaceVerificationScreen';
 import { IrnSelectionScreen } from './healthCard/IrnSelectionScreen';
 import { TCDetailsScreen } from './welcome/TCDetailsScreen';
 import { TCReviewScreen } from './welcome/TCReviewScreen';
@@ -35,4 +38,7 @@ export const flowPageScreens: Partial<Record<VerificationPageName, ComponentType
   DocBackScan: DocBackScanScreen,
   DocFrontReadability: DocFrontReadabilityScreen,
   DocBackReadability: DocBackReadabilityScreen,
+  AlmostDone: AlmostDoneScreen,
+  FaceVerification: FaceVerificationScreen,
+  FaceReadability: FaceReadabilityScreen,
 };
