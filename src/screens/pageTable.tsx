@@ -11,6 +11,8 @@ import { AlmostDoneScreen } from './face/AlmostDoneScreen';
 import { FaceReadabilityScreen } from './face/FaceReadabilityScreen';
 import { FaceVerificationScreen } from './face/FaceVerificationScreen';
 import { IrnSelectionScreen } from './healthCard/IrnSelectionScreen';
+import { IdentityReviewScreen } from './IdentityReviewScreen';
+import { PassportNfcInstructionScreen } from './PassportNfcInstructionScreen';
 import { TCDetailsScreen } from './welcome/TCDetailsScreen';
 import { TCReviewScreen } from './welcome/TCReviewScreen';
 import { WelcomeScreen } from './welcome/WelcomeScreen';
@@ -41,4 +43,6 @@ export const flowPageScreens: Partial<Record<VerificationPageName, ComponentType
   AlmostDone: AlmostDoneScreen,
   FaceVerification: FaceVerificationScreen,
   FaceReadability: FaceReadabilityScreen,
+  PassportNfcInstruction: PassportNfcInstructionScreen,
+  PassportNfcDetails: IdentityReviewScreen,
 };
