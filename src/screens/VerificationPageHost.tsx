@@ -9,6 +9,7 @@ import { useControllerListener, useControllerState } from '../ui/controller/Cont
 import { ConfirmDialog } from '../ui/dialogs';
 import { useBackGuard, useNavigator } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
+import { ErrorScreen } from './outcome/ErrorScreen';
 import { flowPageScreens } from './pageTable';
 import { VerificationFlowScope } from './scopes';
 
@@ -51,7 +52,7 @@ function PageForState({
   registerRetry: (action: () => void) => void;
 }) {
   if (state instanceof FlowProgressState) return <RoutePage state={state} registerRetry={registerRetry} />;
-  if (state instanceof FlowErrorState) return <ErrorPage />;
+  if (state instanceof FlowErrorState) return <ErrorScreen />;
   return <EmptyBox />;
 }
 
@@ -66,11 +67,6 @@ function RoutePage({
   if (!Screen) return <EmptyBox testID={`page-${state.page.name}`} />;
   // Keyed by page: a new state on the same page re-renders it and keeps its own state.
   return <Screen key={state.page.name} state={state} registerRetry={registerRetry} />;
-}
-
-// The flow's error page takes this place once it exists.
-function ErrorPage() {
-  return <EmptyBox testID="flowErrorPage" />;
 }
 
 function EmptyBox({ testID = 'pageHostEmpty' }: { testID?: string }) {

@@ -2,6 +2,10 @@ import type { ComponentType } from 'react';
 
 import type { VerificationPageName } from '../core/flow/pages';
 import type { FlowProgressState } from '../core/flow/states';
+import { AcnCaptureScreen } from './acn/AcnCaptureScreen';
+import { DocExpiryScreen } from './checks/DocExpiryScreen';
+import { DocSuccessScreen } from './checks/DocSuccessScreen';
+import { NameMismatchScreen } from './checks/NameMismatchScreen';
 import { DocBackReadabilityScreen, DocFrontReadabilityScreen } from './docScan/DocReadabilityScreens';
 import { DocBackScanScreen, DocFrontScanScreen } from './docScan/DocScanScreens';
 import { DocBackInstructionScreen } from './documents/DocBackInstructionScreen';
@@ -12,6 +16,9 @@ import { FaceReadabilityScreen } from './face/FaceReadabilityScreen';
 import { FaceVerificationScreen } from './face/FaceVerificationScreen';
 import { IrnSelectionScreen } from './healthCard/IrnSelectionScreen';
 import { IdentityReviewScreen } from './IdentityReviewScreen';
+import { ConfirmationScreen } from './outcome/ConfirmationScreen';
+import { ErrorScreen } from './outcome/ErrorScreen';
+import { RetryScreen } from './outcome/RetryScreen';
 import { PassportNfcInstructionScreen } from './PassportNfcInstructionScreen';
 import { TCDetailsScreen } from './welcome/TCDetailsScreen';
 import { TCReviewScreen } from './welcome/TCReviewScreen';
@@ -24,10 +31,7 @@ export interface FlowPageProps {
   registerRetry: (action: () => void) => void;
 }
 
-/**
- * The screen of each flow page. A page not listed here (its screen not written yet, or
- * `TCDetailsPopup`, which has none) shows as an empty box.
- */
+/** The screen of each flow page. A page not listed here (`TCDetailsPopup`, which has none) shows as an empty box. */
 export const flowPageScreens: Partial<Record<VerificationPageName, ComponentType<FlowPageProps>>> = {
   Welcome: WelcomeScreen,
   TCReview: TCReviewScreen,
@@ -45,4 +49,12 @@ export const flowPageScreens: Partial<Record<VerificationPageName, ComponentType
   FaceReadability: FaceReadabilityScreen,
   PassportNfcInstruction: PassportNfcInstructionScreen,
   PassportNfcDetails: IdentityReviewScreen,
+  DocExpiry: DocExpiryScreen,
+  NameMismatch: NameMismatchScreen,
+  DocSuccess: DocSuccessScreen,
+  RetryDoc: RetryScreen,
+  RetryFace: RetryScreen,
+  Confirmation: ConfirmationScreen,
+  Error: ErrorScreen,
+  AcnCapture: AcnCaptureScreen,
 };

@@ -5,6 +5,8 @@ import { AppRoutes } from '../../app/routes';
 import { RequestedDocument, DocumentType } from '../../core/backend/records';
 import type { FlowEvent } from '../../core/flow/events';
 import type { FlowState } from '../../core/flow/states';
+import { passportChannel } from '../../platform/passportChannel';
+import { NoNfcPassportChannel } from '../../platform/passportChannel/noNfc';
 import { Navigator } from '../../ui/navigation';
 import { flowPageScreens } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
@@ -37,6 +39,8 @@ let listed: Screens = {};
 export async function renderPageHost(screens: Screens): Promise<PageHarness> {
   listed = screens;
   Object.assign(flowPageScreens, screens);
+  // A step may lead on to the e-passport page, which switches the reader on.
+  passportChannel.install(new NoNfcPassportChannel());
   const controller = new FakeFlowController();
   const navigator = new Navigator(AppRoutes.verification);
   await render(
@@ -67,4 +71,5 @@ export async function renderPageHost(screens: Screens): Promise<PageHarness> {
 export function cleanUp(): void {
   for (const name of Object.keys(listed) as (keyof Screens)[]) delete flowPageScreens[name];
   listed = {};
+  passportChannel.reset();
 }
