@@ -15,6 +15,7 @@ import { CrashReportingService } from '../core/telemetry/crashReporting';
 import { orientationLock } from '../platform/orientation';
 import { PictureCache } from '../ui/pictures';
 import { VerificationApp, type AppServices } from './App';
+import { installUncaughtErrorHandler } from './uncaught';
 
 /** The app's observer of controller events: the facility's default behaviour, nothing added. */
 export const ControllerObserverImpl: ControllerObserver = {};
@@ -28,6 +29,10 @@ const rootSlot = {
     for (const listener of [...this.listeners]) listener();
   },
 };
+
+export function resetRootForTests(): void {
+  rootSlot.set(null);
+}
 
 /** The component registered with the platform: empty until `startAppWidget` gives it the root. */
 export function AppEntry() {
@@ -51,8 +56,6 @@ const defaultHooks: StartupHooks = {
   initialiseFirebase: async () => {},
 };
 
-let uncaughtInstalled = false;
-
 /** The guarded context's handler: records the error, without waiting. */
 export function onUncaughtError(error: unknown, stackTrace?: string | null): void {
   CrashReportingService.instance()
@@ -70,14 +73,7 @@ export function startAppWidget(services: AppServices): void {
  * by the UI toolkit itself go to the handler that crash reporting installed.
  */
 export function runAppInZone(services: AppServices): void {
-  if (!uncaughtInstalled && typeof globalThis.addEventListener === 'function') {
-    uncaughtInstalled = true;
-    globalThis.addEventListener('unhandledrejection', (event: Event) => {
-      const reason = (event as PromiseRejectionEvent).reason;
-      event.preventDefault();
-      onUncaughtError(reason);
-    });
-  }
+  installUncaughtErrorHandler((error) => onUncaughtError(error));
   startAppWidget(services);
 }
 
