@@ -6,8 +6,11 @@ import type { VerificationStartService } from '../core/backend/startService';
 import type { VerificationService } from '../core/backend/verificationService';
 import type { DeepLinkHandler } from '../core/config/deepLink';
 import type { FeatureFlagService } from '../core/config/featureFlags';
+import { CAPTURE_FOLDER_NAME, CaptureFileService } from '../core/device/captureFiles';
 import { AnalyticsService } from '../core/telemetry/analytics';
+import { describeError } from '../core/telemetry/describeError';
 import { appChannel, type MethodCall } from '../platform/appChannel';
+import { files } from '../platform/files';
 import { SplashRoute } from '../screens/SplashRoute';
 import { startResponseOf, VerificationRoute } from '../screens/VerificationRoute';
 import { MessageCatalogueScope } from '../texts/MessageCatalogueScope';
@@ -27,15 +30,34 @@ export interface AppServices {
   deepLinkHandler: DeepLinkHandler;
 }
 
-/** The native side's notice that the app is being closed. */
-export function onAppDestroyed(): void {
+/**
+ * The native side's notice that the app is being closed. The photographs of a verification still
+ * under way must not outlive the app, so the capture folder goes too, as on every other way out.
+ */
+export async function onAppDestroyed(): Promise<void> {
   console.log('App is getting closed. Do something ... ');
   AnalyticsService.instance().recordEvent('eAppExit', { flush: true });
+  await deleteCapturedPhotographs();
 }
 
-/** Answers every call of the app-closing channel with null; "destroy" records the exit first. */
+/** Removes the capture folder when one exists; never fails. */
+async function deleteCapturedPhotographs(): Promise<void> {
+  try {
+    const fs = files.get();
+    const folder = `${await fs.temporaryDirectory()}/${CAPTURE_FOLDER_NAME}`;
+    // The folder's existence is what says photographs were taken; the flow's own list is not at hand.
+    if (await fs.exists(folder)) await CaptureFileService.instance().deleteCaptureFolder([folder]);
+  } catch (error) {
+    console.warn(`The captured images could not be removed: ${describeError(error)}`);
+  }
+}
+
+/**
+ * Answers every call of the app-closing channel with null; "destroy" records the exit and removes
+ * the photographs first, so a native side that waits for the answer closes only after that.
+ */
 export async function onPlatformChannelCall(call: MethodCall): Promise<null> {
-  if (call.method === 'destroy') onAppDestroyed();
+  if (call.method === 'destroy') await onAppDestroyed();
   return null;
 }
 
