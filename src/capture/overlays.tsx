@@ -29,6 +29,11 @@ const FRAME_OUTLINE_COLOR: Color = '#9e9e9e';
 const BANDED_FRAME_RATIO = 1.47;
 const FACE_OVAL_LIFT = 30;
 
+/** Height of the face oval on a screen `screenHeight` high; its width is this / 1.4. */
+export function faceOvalSize(screenHeight: number, small: boolean): number {
+  return screenHeight / (small ? 2.2 : 2.1);
+}
+
 export class DocumentFrameClipper {
   constructor(
     readonly frameWidth: number,

@@ -9,9 +9,9 @@ import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { isSmallScreen } from '../../ui/screenSize';
 import { useAppTheme, withAlpha } from '../../ui/theme';
 import { CameraException, expoFaceCamera, type CameraController, type CameraFacility } from './camera';
-import { FaceOvalOverlay } from './FaceOvalOverlay';
+import { FaceOvalOverlay, faceOvalSize } from '../overlays';
 import { FaceScanProgressRing } from './FaceScanProgressRing';
-import { faceOvalSize, previewAspectRatio, previewLayout } from './geometry';
+import { previewAspectRatio, previewLayout } from './geometry';
 import { processFaceImage } from './faceImage';
 
 /** From the view's start to the scan. */

@@ -1,23 +1,4 @@
-import { faceOvalCutOutPath, faceOvalSize, previewAspectRatio, previewLayout } from './geometry';
-
-describe('face oval', () => {
-  it.each([
-    [844, false, 844 / 2.1],
-    [560, true, 560 / 2.2],
-  ])('on a screen %d high (small: %s) is %d high and a 1.4th of that wide', (height, small, size) => {
-    expect(faceOvalSize(height, small)).toBeCloseTo(size, 6);
-  });
-
-  it('is cut 30 above the middle of a 390 × 844 layer, about 287.1 × 401.9', () => {
-    const s = faceOvalSize(844, false);
-    const path = faceOvalCutOutPath(390, 844, s / 1.4, s);
-    const [left, centreY] = path.slice(1, path.indexOf('A')).split(' ').map(Number);
-    expect(centreY).toBe(844 / 2 - 30);
-    expect(195 - left!).toBeCloseTo(287.1 / 2, 1);
-    expect(path).toContain(`A${s / 2.8} ${s / 2}`);
-    expect(path.endsWith('M0 0H390V844H0Z')).toBe(true);
-  });
-});
+import { previewAspectRatio, previewLayout } from './geometry';
 
 describe('preview layout', () => {
   it.each([

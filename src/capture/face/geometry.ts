@@ -1,30 +1,3 @@
-/** Height of the face oval on a screen `screenHeight` high; its width is this / 1.4. */
-export function faceOvalSize(screenHeight: number, small: boolean): number {
-  return screenHeight / (small ? 2.2 : 2.1);
-}
-
-/** Where the oval's centre sits above the middle of the layer it is cut from. */
-export const FACE_OVAL_RAISE = 30;
-
-/**
- * The darkened layer's outline: the whole `width` × `height` box and, inside it, the oval cut-out
- * (`ovalWidth` × `ovalHeight`, centred across, 30 above the middle). Filled even-odd, the oval stays clear.
- */
-export function faceOvalCutOutPath(
-  width: number,
-  height: number,
-  ovalWidth: number,
-  ovalHeight: number,
-): string {
-  const rx = ovalWidth / 2;
-  const ry = ovalHeight / 2;
-  const cx = width / 2;
-  const cy = height / 2 - FACE_OVAL_RAISE;
-  const oval =
-    `M${cx - rx} ${cy}A${rx} ${ry} 0 1 0 ${cx + rx} ${cy}` + `A${rx} ${ry} 0 1 0 ${cx - rx} ${cy}Z`;
-  return `${oval}M0 0H${width}V${height}H0Z`;
-}
-
 /** Preview height / preview width; NaN when the camera gives no preview size. */
 export function previewAspectRatio(previewSize: { width: number; height: number } | undefined): number {
   if (previewSize === undefined) return Number.NaN;

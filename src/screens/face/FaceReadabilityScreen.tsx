@@ -1,7 +1,6 @@
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { FaceOvalOverlay } from '../../capture/face/FaceOvalOverlay';
-import { faceOvalSize } from '../../capture/face/geometry';
+import { FaceOvalOverlay, faceOvalSize } from '../../capture/overlays';
 import { AppColors } from '../../app/palette';
 import { NETWORK_CONNECTION_ERROR } from '../../core/backend/apiError';
 import { BackPressed, FaceImageConfirmed, FaceScanRequested } from '../../core/flow/events';
