@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Form, FormController } from './Form';
 import { FormTextField } from './FormTextField';
@@ -21,7 +21,7 @@ async function showField(props: {
       navigator={new Navigator(TEST_ROUTE)}
       page={
         <Form controller={form}>
-          <FormTextField label="ACN" editable controller={controller} {...props} />
+          <FormTextField testID="field" label="ACN" editable controller={controller} {...props} />
         </Form>
       }
     />,
@@ -67,5 +67,17 @@ describe('FormTextField', () => {
     });
     expect(valid).toBe(false);
     expect(screen.getByText('Numbers only, must be 9 characters long')).toBeTruthy();
+  });
+
+  it('shows what is typed, also on a page that does not rebuild for it', async () => {
+    const { controller } = await showField({
+      text: '',
+      validate: true,
+      validationType: FormFieldValidationType.ACN,
+    });
+    await fireEvent.changeText(screen.getByTestId('field'), '12');
+    await fireEvent.changeText(screen.getByTestId('field'), '123');
+    expect(controller.text).toBe('123');
+    expect(screen.getByTestId('field').props.value).toBe('123');
   });
 });

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import {
   StyleSheet,
   Text,
@@ -50,11 +51,10 @@ export function FormTextField({
   return (
     <View>
       <Text style={[theme.text.hint, error ? { color: errorColor } : null]}>{label}</Text>
-      <TextInput
+      <ControllerInput
         testID={testID}
         accessibilityLabel={label}
-        value={text}
-        onChangeText={(value) => controller.setText(value)}
+        controller={controller}
         keyboardType={inputType}
         autoCapitalize={capitalization}
         editable={editable}
@@ -67,6 +67,25 @@ export function FormTextField({
       {error ? <Text style={[theme.text.hint, { color: errorColor }]}>{error}</Text> : null}
     </View>
   );
+}
+
+/**
+ * The input over `controller`: it shows the controller's text and follows each change of it, so
+ * typing shows even on a page that does not rebuild for it. Only the field's own build puts `text`
+ * back into the controller; this part's re-renders do not.
+ */
+function ControllerInput({
+  controller,
+  ...props
+}: Omit<TextInputProps, 'value' | 'onChangeText'> & { controller: TextEditingController }) {
+  const value = useSyncExternalStore(
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => controller.text,
+  );
+  return <TextInput {...props} value={value} onChangeText={(typed) => controller.setText(typed)} />;
 }
 
 const styles = StyleSheet.create({ input: { borderBottomWidth: 1, paddingVertical: 4 } });
