@@ -2,8 +2,14 @@ import { Dimensions } from 'react-native';
 
 import { isSmallScreen, ScreenSizeInfo } from './screenSize';
 
+/** The app's view `height` high, on a device (or monitor) whose whole screen is higher. */
 function screenOf(height: number) {
-  return { width: 400, height, scale: 1, fontScale: 1 };
+  return (dimension: 'window' | 'screen') => ({
+    width: 400,
+    height: dimension === 'window' ? height : 1080,
+    scale: 1,
+    fontScale: 1,
+  });
 }
 
 beforeEach(() => {
@@ -18,16 +24,16 @@ describe('isSmallScreen', () => {
     [600, false],
     [0, false],
   ])('a screen %s high is small: %s', (height, small) => {
-    jest.spyOn(Dimensions, 'get').mockReturnValue(screenOf(height));
+    jest.spyOn(Dimensions, 'get').mockImplementation(screenOf(height));
     expect(isSmallScreen()).toBe(small);
   });
 
   it('takes the height once, but asks again after a height of 0', () => {
-    const get = jest.spyOn(Dimensions, 'get').mockReturnValue(screenOf(0));
+    const get = jest.spyOn(Dimensions, 'get').mockImplementation(screenOf(0));
     expect(isSmallScreen()).toBe(false);
-    get.mockReturnValue(screenOf(500));
+    get.mockImplementation(screenOf(500));
     expect(isSmallScreen()).toBe(true);
-    get.mockReturnValue(screenOf(900));
+    get.mockImplementation(screenOf(900));
     expect(isSmallScreen()).toBe(true);
     expect(get).toHaveBeenCalledTimes(2);
   });

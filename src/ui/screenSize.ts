@@ -18,9 +18,12 @@ export class ScreenSizeInfo {
   }
 }
 
-/** Stores the screen's current height. */
+/**
+ * Stores the current height of the app's view ("window": in a browser the page's viewport, not the
+ * monitor that "screen" would give).
+ */
 export function rememberScreenHeight(): void {
-  ScreenSizeInfo.instance().screenHeight = Dimensions.get('screen').height;
+  ScreenSizeInfo.instance().screenHeight = Dimensions.get('window').height;
 }
 
 /** True on a screen lower than 600; the height is asked for until a non-zero one is known. */
