@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { valuesEqual } from '../core/backend/records';
 import { ChevronRightIcon } from './icons';
 import { useAppTheme, withAlpha } from './theme';
 
@@ -21,7 +22,8 @@ export function DocumentTypeTile<T>({
   onSelected,
 }: DocumentTypeTileProps<T>) {
   const theme = useAppTheme();
-  const selected = groupValue === value;
+  // Value equality, as records compare.
+  const selected = valuesEqual(groupValue, value);
   return (
     <Pressable
       accessibilityRole="button"
