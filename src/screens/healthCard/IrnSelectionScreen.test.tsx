@@ -117,6 +117,14 @@ describe('health-card reference number page', () => {
     expect(checked()).toEqual(['4']);
   });
 
+  it('a later visit starts from the number the flow holds then', async () => {
+    await publish(irnState());
+    await choose(4);
+    await publish(irnState({ page: VerificationPage.DocFrontReadability }));
+    await publish(irnState({ individualReferenceNumber: 6 }));
+    expect(checked()).toEqual(['6']);
+  });
+
   it('acts while the flow is busy', async () => {
     await publish(irnState({ isLoading: true }));
     await choose(2);
@@ -130,14 +138,15 @@ describe('health-card reference number page', () => {
     expect(controller.events).toEqual([new BackPressed()]);
   });
 
-  it.each<[string, FlowState, boolean]>([
-    ['the answer, no longer busy', irnState(), false],
-    ['still busy on the page', irnState({ isLoading: true }), true],
-    ['busy on DocSuccess', irnState({ isLoading: true, page: VerificationPage.DocSuccess }), false],
-    ['busy on RetryDoc', irnState({ isLoading: true, page: VerificationPage.RetryDoc }), false],
-    ['busy on DocExpiry', irnState({ isLoading: true, page: VerificationPage.DocExpiry }), false],
-    ['a FlowErrorState', new FlowErrorState({ errorText: 'InternalServerError' }), false],
-  ])('after "Next", %s: the uploading dialog stays open: %p', async (_, next, open) => {
+  it.each<[string, boolean, FlowState]>([
+    ['the answer, no longer busy', false, irnState()],
+    ['still busy on the page', true, irnState({ isLoading: true })],
+    ['busy on DocSuccess', false, irnState({ isLoading: true, page: VerificationPage.DocSuccess })],
+    ['busy on RetryDoc', false, irnState({ isLoading: true, page: VerificationPage.RetryDoc })],
+    ['busy on DocExpiry', false, irnState({ isLoading: true, page: VerificationPage.DocExpiry })],
+    ['busy on AlmostDone', true, irnState({ isLoading: true, page: VerificationPage.AlmostDone })],
+    ['a FlowErrorState', false, new FlowErrorState({ errorText: 'InternalServerError' })],
+  ])('after "Next", %s: the uploading dialog stays open: %p', async (_, open, next) => {
     await publish(irnState());
     await fireEvent.press(screen.getByText('Next'));
     await publish(irnState({ isLoading: true }));
@@ -170,6 +179,17 @@ describe('health-card reference number page', () => {
     await publish(irnState());
     const box = StyleSheet.flatten(screen.getByTestId('irnCardPicture').props.style);
     expect(box.height).toBeCloseTo(234.67, 2);
+    expect(box.width).toBeLessThanOrEqual(352);
+  });
+
+  it.each([
+    ['no ratio', undefined],
+    ['a ratio of 0', 0],
+    ['a negative ratio', -1.5],
+  ])('shows a card whose document gives %s in the card format', async (_, displayRatio) => {
+    await publish(irnState({ currentDocument: new RequestedDocument({ name: 'Card', displayRatio }) }));
+    const box = StyleSheet.flatten(screen.getByTestId('irnCardPicture').props.style);
+    expect(box.height).toBeCloseTo(352 / (85.6 / 53.98), 2);
     expect(box.width).toBeLessThanOrEqual(352);
   });
 });

@@ -15,6 +15,7 @@ import { useNavigator } from '../../ui/navigation';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme, withAlpha } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
+import { displayRatioOf } from '../docScan/pageState';
 import { VerificationFlowScope } from '../scopes';
 import { CapturedImage } from './CapturedImage';
 
@@ -24,8 +25,6 @@ export const IRN_UPLOADING_DIALOG = 'irnUploadingDialog';
 // The page insets its body by 24 on each side; the picture's box adds a 6 margin and a 1 border.
 const PAGE_INSET = 24;
 const BOX_INSET = 6 + 1;
-// ID-1 cards, for a document that names no ratio.
-const CARD_RATIO = 1.586;
 
 // Pages the upload's answer may lead to while the flow still reports the step as busy.
 const ANSWERED_PAGES = [VerificationPage.DocSuccess, VerificationPage.RetryDoc, VerificationPage.DocExpiry];
@@ -76,7 +75,8 @@ export function IrnSelectionScreen({ state, registerRetry }: FlowPageProps) {
     if (controller.state instanceof FlowProgressState) controller.add(new BackPressed());
   };
 
-  const box = pictureBox(width, state.currentDocument?.displayRatio ?? CARD_RATIO);
+  // A document without a usable ratio (none, zero or negative) is shown in the card format.
+  const box = pictureBox(width, displayRatioOf(state.currentDocument));
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar showBack onBack={onBack} title={catalogue.irnPageTitle} />
