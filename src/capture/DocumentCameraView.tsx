@@ -19,7 +19,13 @@ import { CrashReportingService } from '../core/telemetry/crashReporting';
 import { useMessageCatalogue } from '../texts/MessageCatalogueScope';
 import { isSmallScreen } from '../ui/screenSize';
 import { useAppTheme, withAlpha } from '../ui/theme';
-import { availableCameras, CameraController, type CameraDescription, type CameraOptions } from './camera';
+import {
+  expoCamera,
+  findCamera,
+  type CameraController,
+  type CameraDescription,
+  type CameraOptions,
+} from './camera';
 import { processCapturedImage, type BoxSize } from './documentImage';
 import { LineFitText } from './LineFitText';
 import { DocumentFrameOverlay } from './overlays';
@@ -54,17 +60,22 @@ export function documentCameraLayout(
   };
 }
 
-export const DOCUMENT_CAMERA_OPTIONS: Readonly<CameraOptions> = Object.freeze({
+export const DOCUMENT_CAMERA_OPTIONS: CameraOptions = Object.freeze({
   resolutionPreset: 'veryHigh',
   enableAudio: false,
+  // The crop needs the set-up done before the camera reports ready: a camera that never gets ready
+  // shows in a failed capture.
+  awaitCameraReady: false,
+  // The sensor's layout with its EXIF orientation: the document rules turn the picture themselves.
+  picture: Object.freeze({ quality: 1, skipProcessing: true }),
 });
 
 const OVERLAY_COLOR: Color = withAlpha('#000000', 0.6 * 255);
 const CAPTURE_BUTTON_SIZE = 56;
 
 /** The first back-facing camera, in the platform's order. */
-export async function findBackCamera(): Promise<CameraDescription | undefined> {
-  return (await availableCameras()).find((camera) => camera.lensDirection === 'back');
+export function findBackCamera(): Promise<CameraDescription | undefined> {
+  return findCamera(expoCamera, 'back');
 }
 
 function describe(error: unknown): string {
@@ -127,7 +138,7 @@ export function DocumentCameraView({ instruction, frameAspectRatio, onCaptured }
       await CameraPermissionService.instance().ensureCameraPermission();
       const camera = await findBackCamera();
       if (camera === undefined || !mounted) return;
-      const next = new CameraController(camera, DOCUMENT_CAMERA_OPTIONS);
+      const next = expoCamera.createController(camera, DOCUMENT_CAMERA_OPTIONS);
       adopt(next);
       await next.initialize();
     };
@@ -137,7 +148,7 @@ export function DocumentCameraView({ instruction, frameAspectRatio, onCaptured }
       const camera = await findBackCamera();
       if (!mounted) return;
       if (camera !== undefined) {
-        const next = new CameraController(camera, DOCUMENT_CAMERA_OPTIONS);
+        const next = expoCamera.createController(camera, DOCUMENT_CAMERA_OPTIONS);
         adopt(next);
         await next.initialize();
       }

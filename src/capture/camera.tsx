@@ -1,5 +1,5 @@
-import { CameraView } from 'expo-camera';
-import { useCallback, useEffect, useReducer, type ComponentRef } from 'react';
+import { CameraView, type CameraPictureOptions } from 'expo-camera';
+import { useCallback, useSyncExternalStore, type ComponentRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { files } from '../platform/files';
@@ -14,27 +14,43 @@ import { files } from '../platform/files';
 export type CameraLensDirection = 'back' | 'front';
 
 export interface CameraDescription {
-  name: string;
-  lensDirection: CameraLensDirection;
+  readonly name: string;
+  readonly lensDirection: CameraLensDirection;
 }
 
 export type ResolutionPreset = 'veryHigh';
 
+/** What a capture view asks of its camera; each view keeps its own. */
 export interface CameraOptions {
-  resolutionPreset: ResolutionPreset;
-  enableAudio: boolean;
+  readonly resolutionPreset: ResolutionPreset;
+  readonly enableAudio: boolean;
+  /**
+   * The stream's shape. Absent: the platform's own 4:3 stream, the preview filling its box; a ratio
+   * given to expo-camera makes the Android preview fit instead.
+   */
+  readonly ratio?: '16:9';
+  /**
+   * Whether `initialize` waits until the mounted preview reports the camera ready (the value reads
+   * initialised only then), or lets the preview open the camera and resolves at once.
+   */
+  readonly awaitCameraReady: boolean;
+  /** Passed to expo-camera for each still picture. */
+  readonly picture: Readonly<
+    Pick<CameraPictureOptions, 'quality' | 'skipProcessing' | 'exif' | 'shutterSound'>
+  >;
 }
 
 export interface CameraValue {
-  isInitialized: boolean;
-  isTakingPicture: boolean;
-  /** The camera stream's size in the sensor's landscape layout (width ≥ height); absent until initialised. */
-  previewSize: { width: number; height: number } | undefined;
+  /** Stays true after disposal: only a new controller opens the camera again. */
+  readonly isInitialized: boolean;
+  readonly isTakingPicture: boolean;
+  /** The camera stream's size in the sensor's landscape layout (width ≥ height); absent until opened. */
+  readonly previewSize: { width: number; height: number } | undefined;
   /** Why the camera could not start, when it could not. */
-  errorDescription: string | undefined;
+  readonly errorDescription: string | undefined;
 }
 
-/** A failure of the camera itself (not ready, busy, capture failed). */
+/** A failure of the camera itself (not ready, busy, capture failed); other errors are not the camera's. */
 export class CameraError extends Error {
   constructor(
     readonly code: string,
@@ -45,19 +61,51 @@ export class CameraError extends Error {
   }
 }
 
+export interface CameraController {
+  readonly description: CameraDescription;
+  readonly value: CameraValue;
+  initialize(): Promise<void>;
+  /** Takes a still picture and writes it, as the camera encoded it, to `path`. */
+  takePicture(path: string): Promise<void>;
+  /** Closes the camera; a second call does nothing. */
+  dispose(): Promise<void>;
+  /** Called on every change of the value, which is replaced, not changed; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+export interface CameraFacility {
+  availableCameras(): Promise<CameraDescription[]>;
+  createController(camera: CameraDescription, options: CameraOptions): CameraController;
+  /** The live picture of one of this facility's controllers, filling `style`. */
+  Preview: (props: { controller: CameraController; style?: StyleProp<ViewStyle> }) => ReactNode;
+}
+
 /**
- * Both phone platforms and the browser stream 4:3 pictures unless told otherwise, and expo-camera has
- * no resolution presets: the preview and the picture share this ratio.
+ * expo-camera has no resolution presets: both phone platforms and the browser stream 4:3 pictures
+ * unless told otherwise, and the preview and the picture share the ratio.
  */
-const STREAM_SIZE = Object.freeze({ width: 1440, height: 1080 });
+const STREAM_SIZES = Object.freeze({
+  '4:3': Object.freeze({ width: 1440, height: 1080 }),
+  '16:9': Object.freeze({ width: 1920, height: 1080 }),
+});
 
 /** The cameras this device offers; a browser without any camera offers none. */
 export async function availableCameras(): Promise<CameraDescription[]> {
+  // Phones are taken to have both lenses (a missing one shows as a mount error); a browser's one
+  // camera serves for either direction.
   if (Platform.OS === 'web' && !(await CameraView.isAvailableAsync())) return [];
   return [
     { name: 'back', lensDirection: 'back' },
     { name: 'front', lensDirection: 'front' },
   ];
+}
+
+/** The first of the facility's cameras facing `lensDirection`, in its order. */
+export async function findCamera(
+  camera: CameraFacility,
+  lensDirection: CameraLensDirection,
+): Promise<CameraDescription | undefined> {
+  return (await camera.availableCameras()).find((description) => description.lensDirection === lensDirection);
 }
 
 type CameraViewHandle = ComponentRef<typeof CameraView>;
@@ -69,7 +117,11 @@ function bytesOfDataUri(uri: string): Uint8Array {
   return bytes;
 }
 
-export class CameraController {
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+class ExpoCameraController implements CameraController {
   private current: CameraValue = {
     isInitialized: false,
     isTakingPicture: false,
@@ -79,7 +131,10 @@ export class CameraController {
   private readonly listeners = new Set<() => void>();
   private view: CameraViewHandle | null = null;
   private ready = false;
+  private opened = false;
   private disposedFlag = false;
+  /** The pending `initialize` of a controller that awaits the camera's readiness. */
+  private pending: { resolve: () => void; reject: (error: Error) => void } | undefined;
 
   constructor(
     readonly description: CameraDescription,
@@ -94,13 +149,31 @@ export class CameraController {
     return this.disposedFlag;
   }
 
-  /** Lets the preview open the camera; the session starts once `CameraPreview` is mounted. */
-  async initialize(): Promise<void> {
-    if (this.disposedFlag) throw new CameraError('disposed', 'The camera was disposed.');
-    this.update({ isInitialized: true, previewSize: { ...STREAM_SIZE } });
+  /** Whether the preview may hold a camera session now. */
+  get isOpen(): boolean {
+    return this.opened && !this.disposedFlag;
   }
 
-  /** Takes a still picture and writes it, as the camera encoded it, to `path`. */
+  /** Lets the preview open the camera; the session starts once `CameraPreview` is mounted. */
+  initialize(): Promise<void> {
+    if (this.disposedFlag) return Promise.reject(new CameraError('disposed', 'The camera was disposed.'));
+    this.opened = true;
+    const previewSize = { ...STREAM_SIZES[this.options.ratio ?? '4:3'] };
+    if (!this.options.awaitCameraReady) {
+      this.update({ isInitialized: true, previewSize });
+      return Promise.resolve();
+    }
+    if (this.ready) {
+      this.update({ isInitialized: true, previewSize });
+      return Promise.resolve();
+    }
+    const done = new Promise<void>((resolve, reject) => {
+      this.pending = { resolve, reject };
+    });
+    this.update({ previewSize });
+    return done;
+  }
+
   async takePicture(path: string): Promise<void> {
     if (!this.current.isInitialized || this.disposedFlag) {
       throw new CameraError('uninitialized', 'The camera is not open.');
@@ -115,8 +188,8 @@ export class CameraController {
       let bytes: Uint8Array;
       let cameraFile: string | undefined;
       try {
-        // The sensor's layout with its EXIF orientation: the document rules turn the picture themselves.
-        const picture = await view.takePictureAsync({ quality: 1, skipProcessing: true });
+        const picture = await view.takePictureAsync({ ...this.options.picture });
+        // The browser hands the picture over as a data address; phones as a file of their own.
         if (picture.uri.startsWith('data:')) {
           bytes = bytesOfDataUri(picture.uri);
         } else {
@@ -124,7 +197,7 @@ export class CameraController {
           bytes = await files.get().readFile(cameraFile);
         }
       } catch (error) {
-        throw new CameraError('captureFailed', error instanceof Error ? error.message : String(error));
+        throw new CameraError('captureFailed', messageOf(error));
       }
       await files.get().writeFile(path, bytes);
       // The camera's own copy would outlive the verification's folder.
@@ -144,7 +217,9 @@ export class CameraController {
     this.disposedFlag = true;
     this.view = null;
     this.ready = false;
-    this.notify();
+    this.settle(new CameraError('disposed', 'The camera was closed before it was ready.'));
+    // A new value, so that those who show it see the camera gone.
+    this.update({});
   }
 
   subscribe(listener: () => void): () => void {
@@ -159,33 +234,51 @@ export class CameraController {
   }
 
   cameraReady(): void {
-    if (!this.disposedFlag) this.ready = true;
+    if (this.disposedFlag) return;
+    this.ready = true;
+    if (this.pending !== undefined) {
+      this.settle();
+      this.update({ isInitialized: true });
+    }
   }
 
   mountFailed(message: string): void {
     this.ready = false;
-    console.warn(`The camera could not start: ${message}`);
+    // A pending initialisation fails with the reason; otherwise nobody else hears of it.
+    if (this.pending === undefined) console.warn(`The camera could not start: ${message}`);
+    this.settle(new CameraError('mountFailed', message));
     this.update({ errorDescription: message });
+  }
+
+  private settle(error?: Error): void {
+    const pending = this.pending;
+    this.pending = undefined;
+    if (pending === undefined) return;
+    if (error === undefined) pending.resolve();
+    else pending.reject(error);
   }
 
   private update(changes: Partial<CameraValue>): void {
     this.current = { ...this.current, ...changes };
-    this.notify();
-  }
-
-  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }
 
-/** Re-renders the caller whenever the controller's value or disposal changes. */
+const noSubscription = () => () => {};
+
+/**
+ * The controller's current value, re-rendering the caller whenever it changes (a change between the
+ * render and the subscription included).
+ */
 export function useCameraValue(controller: CameraController | undefined): CameraValue | undefined {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller?.subscribe(rerender), [controller]);
-  return controller?.value;
+  const subscribe = useCallback(
+    (listener: () => void) => controller?.subscribe(listener) ?? noSubscription(),
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => controller?.value);
 }
 
-/** The live picture of an initialised controller; nothing once it is disposed. */
+/** The live picture of an opened controller; nothing before it is opened or once it is disposed. */
 export function CameraPreview({
   controller,
   style,
@@ -193,23 +286,32 @@ export function CameraPreview({
   controller: CameraController;
   style?: StyleProp<ViewStyle>;
 }) {
-  const value = useCameraValue(controller);
+  const expo = controller as ExpoCameraController;
+  useCameraValue(expo);
   // A stable ref: a new callback on each render would detach and re-attach the camera.
-  const attach = useCallback((view: CameraViewHandle | null) => controller.attach(view), [controller]);
-  if (controller.disposed || value?.isInitialized !== true) return <View style={[styles.blank, style]} />;
+  const attach = useCallback((view: CameraViewHandle | null) => expo.attach(view), [expo]);
+  if (!expo.isOpen) return <View style={[styles.blank, style]} />;
   return (
     <CameraView
       testID="camera-preview"
       ref={attach}
       style={style}
-      facing={controller.description.lensDirection}
+      facing={expo.description.lensDirection}
       mode="picture"
-      mute={!controller.options.enableAudio}
+      ratio={expo.options.ratio}
+      mute={!expo.options.enableAudio}
       animateShutter={false}
-      onCameraReady={() => controller.cameraReady()}
-      onMountError={(event) => controller.mountFailed(event.message)}
+      onCameraReady={() => expo.cameraReady()}
+      onMountError={(event) => expo.mountFailed(event.message)}
     />
   );
 }
+
+/** expo-camera on phones and in browsers. */
+export const expoCamera: CameraFacility = {
+  availableCameras,
+  createController: (camera, options) => new ExpoCameraController(camera, options),
+  Preview: CameraPreview,
+};
 
 const styles = StyleSheet.create({ blank: { backgroundColor: '#000000' } });

@@ -21,7 +21,34 @@ describe('previewPlacement', () => {
     ['a stream of the screen ratio (k = 1)', 0.5, 400, 800, { box: { width: 400, height: 800 }, scale: 1 }],
     ['a stream wider than the screen (k < 1)', 0.75, 600, 400, { box: undefined, scale: 1 }],
     ['a stream without a size', Number.NaN, 400, 800, { box: undefined, scale: 1 }],
+    [
+      'a 16:9 camera on a tall screen, scaled to cover it',
+      1080 / 1920,
+      390,
+      844,
+      { box: { width: 390, height: 390 / (1080 / 1920) }, scale: 1080 / 1920 / (390 / 844) },
+    ],
+    [
+      'a preview relatively taller than the screen, left as it is',
+      4 / 3,
+      800,
+      400,
+      { box: undefined, scale: 1 },
+    ],
   ])('%s', (_name, r, w, h, placement) => {
     expect(previewPlacement(r, w, h)).toEqual(placement);
+  });
+
+  it('covers the screen exactly: full width, scaled up to the full height', () => {
+    const value = { isInitialized: true, isTakingPicture: false, errorDescription: undefined };
+    const { box, scale } = previewPlacement(
+      previewAspectRatio({ ...value, previewSize: { width: 1920, height: 1080 } }),
+      390,
+      844,
+    );
+    if (box === undefined) throw new Error('expected a scaled preview');
+    expect(box.width).toBe(390);
+    expect(box.height * scale).toBeCloseTo(844, 6);
+    expect(box.width * scale).toBeGreaterThan(390);
   });
 });

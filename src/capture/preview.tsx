@@ -1,6 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CameraPreview, useCameraValue, type CameraController, type CameraValue } from './camera';
+import {
+  expoCamera,
+  useCameraValue,
+  type CameraController,
+  type CameraFacility,
+  type CameraValue,
+} from './camera';
 
 /** Preview height / preview width; not a number while the camera has no preview size. */
 export function previewAspectRatio(value: CameraValue): number {
@@ -28,12 +34,27 @@ export function previewPlacement(r: number, width: number, height: number): Prev
   return { box, scale: k };
 }
 
+// A new controller gets a new preview, so that its camera session is opened afresh.
+const controllerKeys = new WeakMap<CameraController, number>();
+let nextControllerKey = 1;
+function controllerKey(controller: CameraController): number {
+  let key = controllerKeys.get(controller);
+  if (key === undefined) {
+    key = nextControllerKey++;
+    controllerKeys.set(controller, key);
+  }
+  return key;
+}
+
 /** The camera's live picture, placed by the preview rule; black while there is no stream. */
 export function PreviewLayer({
+  camera = expoCamera,
   controller,
   width,
   height,
 }: {
+  /** The facility that made `controller`. */
+  camera?: CameraFacility;
   controller: CameraController | undefined;
   width: number;
   height: number;
@@ -46,7 +67,8 @@ export function PreviewLayer({
     placement.box === undefined
       ? { width, height }
       : { ...placement.box, transform: [{ scale: placement.scale }] };
-  return <CameraPreview controller={controller} style={style} />;
+  const Preview = camera.Preview;
+  return <Preview key={controllerKey(controller)} controller={controller} style={style} />;
 }
 
 const styles = StyleSheet.create({ blank: { backgroundColor: '#000000' } });

@@ -11,7 +11,7 @@ import { FaceCaptureResult } from '../../core/flow/states';
 import { Navigator } from '../../ui/navigation';
 import { TestShell } from '../../ui/testing';
 import { corners, exifSegment, quadrantJpeg } from '../../../test/fixtures/images';
-import type { CameraController, CameraFacility } from './camera';
+import type { CameraController, CameraFacility } from '../camera';
 import { FaceCameraView, FaceCameraViewState } from './FaceCameraView';
 
 // The pure TypeScript codec, not the phone's one that the ui project resolves by default.
@@ -206,10 +206,16 @@ describe('face camera state', () => {
   function readyCamera(takePicture: (path: string) => Promise<void>): CameraFacility {
     const controller: CameraController = {
       description: { name: 'front', lensDirection: 'front' },
-      value: { isInitialized: true, isTakingPicture: false, previewSize: undefined },
+      value: {
+        isInitialized: true,
+        isTakingPicture: false,
+        previewSize: undefined,
+        errorDescription: undefined,
+      },
       initialize: async () => undefined,
       takePicture,
       dispose: async () => undefined,
+      subscribe: () => () => undefined,
     };
     return {
       availableCameras: async () => [

@@ -3,16 +3,22 @@ import { AppState, StyleSheet, Text, View, useWindowDimensions, type AppStateSta
 
 import { AppColors } from '../../app/palette';
 import { CameraPermissionService } from '../../core/device/cameraPermission';
-import { CaptureFileService } from '../../core/device/captureFiles';
 import { FaceCaptureResult } from '../../core/flow/states';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { isSmallScreen } from '../../ui/screenSize';
 import { useAppTheme, withAlpha } from '../../ui/theme';
-import { CameraException, expoFaceCamera, type CameraController, type CameraFacility } from './camera';
+import {
+  expoCamera,
+  findCamera,
+  type CameraController,
+  type CameraFacility,
+  type CameraOptions,
+} from '../camera';
 import { FaceOvalOverlay, faceOvalSize } from '../overlays';
-import { FaceScanProgressRing } from './FaceScanProgressRing';
-import { previewAspectRatio, previewLayout } from './geometry';
+import { PreviewLayer } from '../preview';
+import { takeCapturePicture } from '../takePicture';
 import { processFaceImage } from './faceImage';
+import { FaceScanProgressRing } from './FaceScanProgressRing';
 
 /** From the view's start to the scan. */
 export const START_DELAY_MS = 3000;
@@ -23,6 +29,15 @@ export const SCAN_DURATION_MS = 5000;
 export type FaceCapturedCallback = (success: boolean, result: FaceCaptureResult | undefined) => void;
 
 export type AppLifecycle = 'inactive' | 'resumed';
+
+export const FACE_CAMERA_OPTIONS: CameraOptions = Object.freeze({
+  resolutionPreset: 'veryHigh',
+  enableAudio: false,
+  ratio: '16:9',
+  // The scan starts from a camera that shows its picture.
+  awaitCameraReady: true,
+  picture: Object.freeze({ quality: 1, exif: false, shutterSound: false }),
+});
 
 /** What one build of the view shows. */
 export interface FaceCameraSnapshot {
@@ -94,16 +109,15 @@ export class FaceCameraViewState {
     await CameraPermissionService.instance().ensureCameraPermission();
     const camera = await this.findFrontCamera();
     if (camera === undefined || !this.mounted) return;
-    const controller = this.camera.createController(camera);
+    const controller = this.camera.createController(camera, FACE_CAMERA_OPTIONS);
     this.cameraController = controller;
     // The preview must be on the screen for the camera to become ready.
     this.rebuild();
     await controller.initialize();
   }
 
-  async findFrontCamera() {
-    const cameras = await this.camera.availableCameras();
-    return cameras.find((camera) => camera.lensDirection === 'front');
+  findFrontCamera() {
+    return findCamera(this.camera, 'front');
   }
 
   async reinitializeCamera(): Promise<void> {
@@ -111,7 +125,7 @@ export class FaceCameraViewState {
     const camera = await this.findFrontCamera();
     // The camera has gone meanwhile, or so has the view: nothing to reopen.
     if (camera === undefined || !this.mounted) return;
-    const controller = this.camera.createController(camera);
+    const controller = this.camera.createController(camera, FACE_CAMERA_OPTIONS);
     this.cameraController = controller;
     this.rebuild();
     await controller.initialize();
@@ -155,22 +169,8 @@ export class FaceCameraViewState {
     }
   }
 
-  async takePicture(): Promise<string | undefined> {
-    const controller = this.cameraController;
-    if (!controller || !controller.value.isInitialized) {
-      console.log('Error: select a camera first.');
-      return undefined;
-    }
-    if (controller.value.isTakingPicture) return undefined;
-    const path = await CaptureFileService.instance().newCaptureImagePath();
-    try {
-      await controller.takePicture(path);
-      await processFaceImage(path);
-    } catch (error) {
-      if (error instanceof CameraException) return undefined;
-      throw error;
-    }
-    return path;
+  takePicture(): Promise<string | undefined> {
+    return takeCapturePicture(this.cameraController, processFaceImage);
   }
 
   stopTimers(): void {
@@ -219,7 +219,7 @@ export interface FaceCameraViewProps {
  * The face camera without a button: the front camera's picture under a dimmed layer with an oval,
  * a 3 s wait, then a 5 s ring, then the picture.
  */
-export function FaceCameraView({ onCaptured, camera = expoFaceCamera }: FaceCameraViewProps) {
+export function FaceCameraView({ onCaptured, camera = expoCamera }: FaceCameraViewProps) {
   const theme = useAppTheme();
   const catalogue = useMessageCatalogue();
   const { width, height } = useWindowDimensions();
@@ -249,27 +249,11 @@ export function FaceCameraView({ onCaptured, camera = expoFaceCamera }: FaceCame
     };
   }, [camera]);
 
-  const controller = view.controller;
-  const Preview = camera.Preview;
-  const layout = controller
-    ? previewLayout(previewAspectRatio(controller.value.previewSize), width, height)
-    : undefined;
-
   return (
     <View style={styles.stack} testID="faceCameraView">
-      {controller && layout ? (
-        <View style={styles.layer}>
-          {layout.kind === 'scaled' ? (
-            <View
-              style={{ width: layout.width, height: layout.height, transform: [{ scale: layout.scale }] }}
-            >
-              <Preview key={controllerKey(controller)} controller={controller} />
-            </View>
-          ) : (
-            <Preview key={controllerKey(controller)} controller={controller} style={styles.fill} />
-          )}
-        </View>
-      ) : null}
+      <View style={styles.layer}>
+        <PreviewLayer camera={camera} controller={view.controller} width={width} height={height} />
+      </View>
       {view.setupDone ? (
         <>
           <View style={styles.layer} pointerEvents="none">
@@ -299,18 +283,6 @@ export function FaceCameraView({ onCaptured, camera = expoFaceCamera }: FaceCame
   );
 }
 
-// A new controller gets a new preview, so that its camera is opened afresh.
-const controllerKeys = new WeakMap<CameraController, number>();
-let nextControllerKey = 1;
-function controllerKey(controller: CameraController): number {
-  let key = controllerKeys.get(controller);
-  if (key === undefined) {
-    key = nextControllerKey++;
-    controllerKeys.set(controller, key);
-  }
-  return key;
-}
-
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
   layer: {
@@ -322,7 +294,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fill: { alignSelf: 'stretch', flex: 1 },
   textBox: { paddingLeft: 53, paddingRight: 53, paddingBottom: 0 },
   instruction: { color: AppColors.white, textAlign: 'center' },
 });
