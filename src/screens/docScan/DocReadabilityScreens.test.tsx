@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { buildLightTheme } from '../../app/themes';
 
 import { VerificationPage } from '../../core/flow/pages';
 import { FlowErrorState, type FlowProgressState } from '../../core/flow/states';
@@ -75,6 +78,25 @@ describe.each([front, back])('%s', (readabilityPage) => {
     await act(async () => jest.advanceTimersByTime(200));
     expect(uploadingShown()).toBe(true);
     expect(page.added()).toEqual([['DocumentImagesConfirmed', 'bConfirm_click', []]]);
+  });
+
+  it('a lost upload keeps its dialog under "Connection Lost"; "Retry" closes both and uploads again', async () => {
+    const ready = readabilityState(readabilityPage, 1, 1);
+    await page.publish(ready);
+    await fireEvent.press(screen.getByText('Image Is Readable'));
+    const uploading = ready.copyWith({ isLoading: true, lastStep: 'DOC_CAPTURED' });
+    await page.publish(uploading);
+    await page.publish(uploading.copyWith({ isLoading: false, errorText: 'networkConnectionError' }));
+    expect(screen.getByText('Connection Lost')).toBeTruthy();
+    expect(screen.getAllByText('Uploading')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('Retry'));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('Connection Lost')).toBeNull();
+    expect(screen.getAllByText('Uploading')).toHaveLength(1);
+    expect(page.added()).toEqual([
+      ['DocumentImagesConfirmed', 'bConfirm_click', []],
+      ['DocumentImagesConfirmed', 'bConfirm_click', []],
+    ]);
   });
 
   it('a connection retry after another step sends nothing', async () => {
@@ -155,6 +177,13 @@ describe('the uploading dialog', () => {
       state: busy(front).copyWith({ page: VerificationPage.PassportNfcInstruction }),
       closes: true,
     },
+    // Unlike the back page, the front page waits for one of its pages, busy or not.
+    {
+      on: front,
+      next: 'an idle state on the page',
+      state: busy(front).copyWith({ isLoading: false }),
+      closes: false,
+    },
     { on: front, next: 'an error state', state: error, closes: true },
     { on: back, next: 'the busy copy', state: busy(back), closes: false },
     { on: back, next: 'a lost connection', state: busy(back).copyWith(lost), closes: false },
@@ -165,6 +194,12 @@ describe('the uploading dialog', () => {
       state: busy(back).copyWith({ page: VerificationPage.DocSuccess }),
       closes: true,
     },
+    {
+      on: back,
+      next: 'a busy PassportNfcInstruction',
+      state: busy(back).copyWith({ page: VerificationPage.PassportNfcInstruction }),
+      closes: false,
+    },
     { on: back, next: 'an error state', state: error, closes: true },
   ])('on $on.name: $next closes it: $closes', async ({ on, state, closes }) => {
     await page.publish(busy(on).copyWith({ isLoading: false }));
@@ -172,6 +207,51 @@ describe('the uploading dialog', () => {
     expect(uploadingShown()).toBe(true);
     await page.publish(state);
     expect(uploadingShown()).toBe(!closes);
+  });
+});
+
+/** Texts and marked boxes of the rendered page, top to bottom. */
+function pageOrder(): string[] {
+  const found: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') found.push(node);
+    if (node === null || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const { props, children } = node as { props?: { testID?: string }; children?: unknown };
+    if (props?.testID) found.push(`#${props.testID}`);
+    walk(children);
+  };
+  walk(screen.toJSON());
+  return found;
+}
+
+describe.each([front, back])('layout of %s', (readabilityPage) => {
+  it('lays out the titles, the framed photograph and the two buttons in order, in the brand colour', async () => {
+    await page.publish(readabilityState(readabilityPage, 2, readabilityPage === front ? 1 : 2));
+    await fireEvent(screen.getByTestId('capturedPictureArea'), 'layout', {
+      nativeEvent: { layout: { width: 342, height: 300 } },
+    });
+    expect(pageOrder().filter((entry) => entry.trim() !== '')).toEqual([
+      'Details of my document',
+      'Check readability',
+      'Make sure your document details are clear to read, with no blur or glare.',
+      '#capturedPictureArea',
+      '#capturedPictureFrame',
+      '#capturedPicture',
+      '#imageReadableBtn',
+      'Image Is Readable',
+      '#takeNewPicBtn',
+      'Take a new picture',
+    ]);
+    const brand = buildLightTheme().colors.primary;
+    expect(StyleSheet.flatten(screen.getByTestId('capturedPictureFrame').props.style)).toMatchObject({
+      backgroundColor: `${brand}4d`,
+      borderColor: brand,
+      borderWidth: 1,
+      borderRadius: 6,
+      padding: 6,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Take a new picture').props.style).color).toBe(brand);
   });
 });
 

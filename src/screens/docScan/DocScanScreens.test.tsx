@@ -103,6 +103,8 @@ describe('document scan pages', () => {
       );
       expect(camera().instruction).toBe(text);
       expect(camera().frameAspectRatio).toBe(1.5);
+      // The app bar has no title text: a single blank.
+      expect(screen.getByRole('header').props.children).toBe(' ');
     },
   );
 
