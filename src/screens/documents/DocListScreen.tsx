@@ -59,7 +59,7 @@ export function DocListScreen({ state, registerRetry }: FlowPageProps) {
             </View>
           ))}
         </ScrollView>
-        <View style={styles.progressBox}>
+        <View testID="docListProgressBox" style={styles.progressBox}>
           {state.isLoading ? <ActivityIndicator testID="docListProgress" color={brand} /> : null}
         </View>
         {anotherDocument ? (

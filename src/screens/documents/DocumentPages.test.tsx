@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppRoutes } from '../../app/routes';
+import { buildLightTheme } from '../../app/themes';
 import { DisplayImage, RequestedDocument } from '../../core/backend/records';
 import {
   BackPressed,
@@ -48,6 +49,16 @@ function useScreen(height: number) {
 async function showPage(fields: Partial<FlowProgressFields>) {
   await act(async () => controller.publish(testProgressState(fields)));
 }
+
+/** Width and colour of the asset picture labelled `path` (its markup's fills). */
+function iconOf(path: string) {
+  const svg = screen.getByLabelText(path).children[0];
+  if (typeof svg !== 'object' || svg === null) throw new Error(`no picture under ${path}`);
+  const fills = new Set(String(svg.props.xml).match(/fill="#[0-9a-fA-F]{6}"/g));
+  return { width: svg.props.width as number, fills: [...fills] };
+}
+
+const BRAND = buildLightTheme().colors.primary;
 
 const eventNames = () => controller.events.map((e: FlowEvent) => e.constructor.name);
 const lastEvent = () => controller.events.at(-1);
@@ -115,6 +126,18 @@ describe('document names', () => {
   });
 });
 
+describe('page icons', () => {
+  it.each([
+    ['a document tile', VerificationPage.DocList, 'assets/icons/licence.svg', 56],
+    ['the light tip', VerificationPage.DocFrontInstruction, 'assets/icons/light.svg', 18],
+    ['the visible tip', VerificationPage.DocFrontInstruction, 'assets/icons/visible.svg', 18],
+    ['the steady tip', VerificationPage.DocFrontInstruction, 'assets/icons/device_steady.svg', 18],
+  ])('%s is %i wide in the brand colour', async (_, page, path, width) => {
+    await showPage({ page, requestedDocuments: [LICENCE], currentDocument: LICENCE });
+    expect(iconOf(path)).toEqual({ width, fills: [`fill="${BRAND}"`] });
+  });
+});
+
 describe('document list', () => {
   it.each([
     [0, 'Select a document to start.', false],
@@ -154,6 +177,7 @@ describe('document list', () => {
   it('shows the progress indicator while busy, and the tiles and the button still act', async () => {
     await showPage({ requestedDocuments: [LICENCE], documentCount: 1, isLoading: true });
     expect(screen.getByTestId('docListProgress')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('docListProgressBox').props.style).height).toBe(80);
     await fireEvent.press(screen.getByText('I don’t have any other documents'));
     await fireEvent.press(screen.getByText('Driver licence'));
     expect(eventNames()).toEqual(['NoMoreDocumentsPressed', 'DocumentTypeSelected']);
