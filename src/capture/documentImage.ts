@@ -1,6 +1,5 @@
 import { CaptureFileService } from '../core/device/captureFiles';
-import { files } from '../platform/files';
-import { imageCodec } from '../platform/image';
+import { orientationText, rewriteCapturedImage } from './imageFile';
 
 export interface BoxSize {
   width: number;
@@ -49,14 +48,12 @@ export async function processCapturedImage(
   screenHeight: number,
   isAndroid: boolean,
 ): Promise<void> {
-  const fs = files.get();
-  const codec = imageCodec.get();
   const captureFiles = CaptureFileService.instance();
-  let image = await codec.decode(await fs.readFile(path));
-  console.log('doc image orientation is: ' + String(image.exif.orientation ?? null));
-  image = captureFiles.normalizeDocumentOrientation(image, isAndroid);
-  const rect = documentCropRect(image.width, image.height, cropBox, screenHeight);
-  image = image.crop(rect.x, rect.y, rect.width, rect.height);
-  image = captureFiles.restoreDocumentOrientation(image, isAndroid);
-  await fs.writeFile(path, await codec.encodeJpeg(image, 100));
+  return rewriteCapturedImage(path, (photograph) => {
+    console.log('doc image orientation is: ' + orientationText(photograph));
+    let image = captureFiles.normalizeDocumentOrientation(photograph, isAndroid);
+    const rect = documentCropRect(image.width, image.height, cropBox, screenHeight);
+    image = image.crop(rect.x, rect.y, rect.width, rect.height);
+    return captureFiles.restoreDocumentOrientation(image, isAndroid);
+  });
 }
