@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+
+import { CapturedImage } from '../../capture/CapturedImage';
 
 import { NETWORK_CONNECTION_ERROR } from '../../core/backend/apiError';
 import {
@@ -23,7 +25,6 @@ import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme, withAlpha } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
-import { useCapturedImageUri } from './capturedImage';
 import { displayRatioOf, idleProgressState } from './pageState';
 
 /** The marker of the document upload, which a connection retry repeats. */
@@ -161,7 +162,6 @@ const FRAME_INSET = 2 * (1 + 6);
 
 /** The photograph at the document's ratio, as large as the height left allows, centred in it. */
 function PictureFrame({ path, ratio, brand }: { path: string | undefined; ratio: number; brand: string }) {
-  const uri = useCapturedImageUri(path);
   const [area, setArea] = useState<{ width: number; height: number } | undefined>(undefined);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -177,9 +177,7 @@ function PictureFrame({ path, ratio, brand }: { path: string | undefined; ratio:
           style={[styles.frame, { backgroundColor: withAlpha(brand, 0.3 * 255), borderColor: brand }]}
         >
           <View style={picture}>
-            {uri !== undefined ? (
-              <Image testID="capturedPicture" source={{ uri }} style={styles.fill} resizeMode="contain" />
-            ) : null}
+            <CapturedImage testID="capturedPicture" path={path} style={styles.fill} resizeMode="contain" />
           </View>
         </View>
       ) : null}

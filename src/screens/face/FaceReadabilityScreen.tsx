@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { CapturedImage } from '../../capture/CapturedImage';
 import { FaceOvalOverlay, faceOvalSize } from '../../capture/overlays';
 import { AppColors } from '../../app/palette';
 import { NETWORK_CONNECTION_ERROR } from '../../core/backend/apiError';
@@ -16,7 +17,6 @@ import { isSmallScreen } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
-import { useCapturedImageSource } from './capturedImage';
 
 /** The step marker of the face upload, repeated by a retry. */
 export const FACE_UPLOAD_STEP = 'FACE_CAPTURED';
@@ -45,9 +45,6 @@ export function FaceReadabilityScreen({ registerRetry }: FlowPageProps) {
   const small = isSmallScreen();
   const s = faceOvalSize(height, small);
   const dialogKey = `faceUploadingDialog-${++dialogKeys}`;
-  const imageSource = useCapturedImageSource(
-    state instanceof FlowProgressState ? state.faceCapture?.imagePath : undefined,
-  );
 
   const onConfirm = () => {
     void UploadingDialog(navigator, dialogKey);
@@ -72,14 +69,12 @@ export function FaceReadabilityScreen({ registerRetry }: FlowPageProps) {
       <ScreenAppBar showBack onBack={onBack} title=" " />
       <View style={[styles.fill, styles.stack]}>
         <View style={[StyleSheet.absoluteFill, styles.photoBox]}>
-          {imageSource ? (
-            <Image
-              testID="facePhoto"
-              source={imageSource}
-              resizeMode="contain"
-              style={[styles.fill, styles.photo, styles.mirrored]}
-            />
-          ) : null}
+          <CapturedImage
+            testID="facePhoto"
+            path={state.faceCapture?.imagePath}
+            resizeMode="contain"
+            style={[styles.fill, styles.photo, styles.mirrored]}
+          />
         </View>
         <FaceOvalOverlay overlayColor={theme.colors.background} ovalWidth={s / 1.4} ovalHeight={s} />
         <View style={[StyleSheet.absoluteFill, styles.column]}>

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Color } from '../../app/palette';
+import { CapturedImage } from '../../capture/CapturedImage';
 import { NETWORK_CONNECTION_ERROR } from '../../core/backend/apiError';
 import { BackPressed, DocumentImagesConfirmed, IrnSelected } from '../../core/flow/events';
 import { VerificationPage } from '../../core/flow/pages';
@@ -17,7 +18,6 @@ import { useAppTheme, withAlpha } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
 import { displayRatioOf } from '../docScan/pageState';
 import { VerificationFlowScope } from '../scopes';
-import { CapturedImage } from './CapturedImage';
 
 export const IRN_CHOICES = 9;
 export const IRN_UPLOADING_DIALOG = 'irnUploadingDialog';

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { files } from '../../platform/files';
-import { MemoryFileSystem } from '../../platform/files/memory';
-import { useCapturedImageUri } from './capturedImage.web';
+import { files } from '../platform/files';
+import { MemoryFileSystem } from '../platform/files/memory';
+import { useCapturedImageUri } from './capturedImageUri.web';
 
 const PATH = '/tmp/kyc/front.jpg';
 

@@ -2,7 +2,7 @@
 // each is shown through an object URL of its bytes, released when the picture goes.
 import { useEffect, useState } from 'react';
 
-import { files } from '../../platform/files';
+import { files } from '../platform/files';
 
 interface Shown {
   path: string;
