@@ -17,6 +17,7 @@ import { StartupScope } from './scopes';
 import { StartupPage } from './SplashRoute';
 import { FakeStartupController, ScreenShell } from './testing';
 
+const RETURN = 'https://agent.example/return';
 const START_RESPONSE = { status: 200, headers: {}, body: new Uint8Array() };
 
 let controller: FakeStartupController;
@@ -88,9 +89,23 @@ describe('splash page', () => {
   });
 
   it.each([
+    [true, 'https://tenant.example/logo.svg', true],
+    [false, 'https://tenant.example/logo.svg', false],
+    [true, null, false],
+  ])(
+    'with the white label applied: %s and a logo address %s, shows the tenant logo: %s',
+    async (applied, logo, shown) => {
+      EnvironmentConfig.instance().logoUrl = logo;
+      await publish(new SplashState(applied));
+      expect(screen.queryByTestId('tenantLogo') !== null).toBe(shown);
+    },
+  );
+
+  it.each([
     ['Retry', false, ['SplashStarted']],
     ['Cancel', false, ['SplashStarted']],
     ['Retry', true, ['SplashStarted', 'SplashInProgress']],
+    ['Cancel', true, ['SplashStarted', 'SplashInProgress']],
   ])('a lost connection: "%s" (after a rebuild: %s) starts again', async (button, restarted, added) => {
     EnvironmentConfig.instance().appRestarted = restarted;
     await publish(new SplashState(false, 'networkConnectionError'));
@@ -117,6 +132,60 @@ describe('start-up error pages', () => {
     expect(controller.events.at(-1)).toBeInstanceOf(AppCloseRequested);
   });
 
+  it.each([
+    {
+      page: 'the error page',
+      useErrorPage: true,
+      redirectUrl: null,
+      label: 'Close app',
+      added: AppCloseRequested,
+    },
+    {
+      page: 'the check-your-email page',
+      useErrorPage: false,
+      redirectUrl: null,
+      label: 'Close app',
+      added: AppCloseRequested,
+    },
+    {
+      page: 'the error page',
+      useErrorPage: true,
+      redirectUrl: RETURN,
+      label: 'Continue',
+      added: AppReturnToCallerRequested,
+    },
+    {
+      page: 'the check-your-email page',
+      useErrorPage: false,
+      redirectUrl: RETURN,
+      label: 'Continue',
+      added: AppReturnToCallerRequested,
+    },
+  ])(
+    '$page with the return address $redirectUrl offers only "$label"',
+    async ({ useErrorPage, redirectUrl, label, added }) => {
+      EnvironmentConfig.instance().redirectUrl = redirectUrl;
+      await publish(new StartupErrorState({ errorText: 'InvalidUrlError', useErrorPage }));
+      const other = label === 'Continue' ? 'Close app' : 'Continue';
+      expect(screen.queryByText(other)).toBeNull();
+      await fireEvent.press(screen.getByText(label));
+      expect(controller.events).toHaveLength(1);
+      expect(controller.events[0]).toBeInstanceOf(added);
+    },
+  );
+
+  it.each([
+    ['the error page', true, 1],
+    ['the check-your-email page', false, 0],
+  ])(
+    'while returning to the calling site, %s (useErrorPage %s) shows %s spinner(s)',
+    async (_page, useErrorPage, spinners) => {
+      EnvironmentConfig.instance().redirectUrl = RETURN;
+      await publish(new StartupErrorState({ errorText: 'appUpdateError', useErrorPage, isLoading: true }));
+      expect(screen.queryAllByTestId('returnSpinner')).toHaveLength(spinners);
+    },
+  );
+
   it("the service notice shows its own header and message, not the resolver's", async () => {
     await publish(
       new StartupErrorState({
@@ -132,7 +201,7 @@ describe('start-up error pages', () => {
   });
 
   it('with a return address offers "Continue", which returns the failure, and does nothing while loading', async () => {
-    EnvironmentConfig.instance().redirectUrl = 'https://agent.example/return';
+    EnvironmentConfig.instance().redirectUrl = RETURN;
     await publish(new StartupErrorState({ errorText: 'appUpdateError' }));
     expect(screen.queryByText('Close app')).toBeNull();
     await fireEvent.press(screen.getByText('Continue'));

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { AppRoutes } from '../app/routes';
@@ -22,13 +23,24 @@ function DocListProbe({ state, registerRetry }: FlowPageProps) {
   return <Text>{`doc list ${state.errorText}`}</Text>;
 }
 
+let scanMounts = 0;
+
+/** A page without a retry action, counting how often its own state is made. */
+function ScanProbe({ state }: FlowPageProps) {
+  const [mount] = useState(() => (scanMounts += 1));
+  return <Text>{`scan ${mount} ${state.errorText}`}</Text>;
+}
+
+const listed = { DocList: flowPageScreens.DocList, DocFrontScan: flowPageScreens.DocFrontScan };
+
 const publish = (state: Parameters<FakeFlowController['publish']>[0]) =>
   act(async () => controller.publish(state));
 
 beforeEach(async () => {
   jest.useFakeTimers();
   retried.mockReset();
-  flowPageScreens.DocList = DocListProbe;
+  scanMounts = 0;
+  Object.assign(flowPageScreens, { DocList: DocListProbe, DocFrontScan: ScanProbe });
   controller = new FakeFlowController();
   navigator = new Navigator(AppRoutes.verification);
   await render(
@@ -45,7 +57,7 @@ beforeEach(async () => {
   );
 });
 afterEach(() => {
-  delete flowPageScreens.DocList;
+  Object.assign(flowPageScreens, listed);
   jest.useRealTimers();
 });
 
@@ -101,5 +113,25 @@ describe('page host', () => {
     await fireEvent.press(screen.getByText('Cancel'));
     expect(retried).not.toHaveBeenCalled();
     expect(navigator.dialogCount).toBe(0);
+  });
+
+  it('rebuilds a page for each state on it and keeps its own state until another page shows', async () => {
+    await publish(testProgressState({ page: VerificationPage.DocFrontScan }));
+    await publish(testProgressState({ page: VerificationPage.DocFrontScan, errorText: 'other' }));
+    expect(screen.getByText('scan 1 other')).toBeTruthy();
+    await publish(testProgressState({ page: VerificationPage.DocList }));
+    await publish(testProgressState({ page: VerificationPage.DocFrontScan }));
+    expect(screen.getByText('scan 2 NA')).toBeTruthy();
+  });
+
+  it('keeps the last retry action while a page without one is shown', async () => {
+    await publish(testProgressState({ page: VerificationPage.DocList }));
+    await publish(testProgressState({ page: VerificationPage.DocFrontScan }));
+    await publish(
+      testProgressState({ page: VerificationPage.DocFrontScan, errorText: 'networkConnectionError' }),
+    );
+    await fireEvent.press(screen.getByText('Retry'));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(retried).toHaveBeenCalledTimes(1);
   });
 });
