@@ -5,13 +5,11 @@ import { EnvironmentConfig } from '../../core/config/environment';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { AutoFitText } from '../../ui/AutoFitText';
 import { FilledActionButton } from '../../ui/buttons';
-import { NetworkSvg, SvgAsset } from '../../ui/pictures';
+import { NetworkSvg, SvgAsset, svgMarkupOf } from '../../ui/pictures';
 import { useAppTheme } from '../../ui/theme';
 import { brandColorOf } from './brand';
 
 export const WHITE_LOGO = 'assets/icons/logo_white.svg';
-// The white logo's own proportions (200 × 48).
-const WHITE_LOGO_RATIO = 48 / 200;
 const SMALL_PAGE_HEIGHT = 600;
 const MAX_LOGO_WIDTH = 300;
 
@@ -24,6 +22,19 @@ export interface IntroPageProps {
   onPressed: () => void;
   /** Writes the screen height to the console on each build (the welcome page does). */
   logHeight?: boolean;
+}
+
+const VIEW_BOX = /viewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/;
+
+/**
+ * The height of an asset picture drawn `width` wide in its own proportions: the pictures are given
+ * by width only, and a square box would add space above and below a wide one.
+ */
+function pictureHeight(path: string, width: number): number {
+  const box = VIEW_BOX.exec(svgMarkupOf(path));
+  const boxWidth = Number(box?.[1]);
+  const boxHeight = Number(box?.[2]);
+  return boxWidth > 0 && boxHeight > 0 ? (width * boxHeight) / boxWidth : width;
 }
 
 /**
@@ -48,6 +59,7 @@ export function IntroPage({
   const small = height < SMALL_PAGE_HEIGHT;
   const logoWidth = Math.min(width / 2.4, MAX_LOGO_WIDTH);
   const logoUrl = EnvironmentConfig.instance().logoUrl;
+  const iconWidth = small ? 38 : 44;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -61,14 +73,14 @@ export function IntroPage({
           {logoUrl ? (
             <NetworkSvg uri={logoUrl} width={logoWidth} testID="tenantLogo" />
           ) : (
-            <SvgAsset path={WHITE_LOGO} width={logoWidth} height={logoWidth * WHITE_LOGO_RATIO} />
+            <SvgAsset path={WHITE_LOGO} width={logoWidth} height={pictureHeight(WHITE_LOGO, logoWidth)} />
           )}
         </View>
       </View>
       <View style={styles.gap24} />
       <View style={[styles.fill, styles.sides]}>
-        <View testID="pageIcon" style={[styles.icon, { width: small ? 38 : 44 }]}>
-          <SvgAsset path={icon} width={small ? 38 : 44} color={brand} />
+        <View testID="pageIcon" style={[styles.icon, { width: iconWidth }]}>
+          <SvgAsset path={icon} width={iconWidth} height={pictureHeight(icon, iconWidth)} color={brand} />
         </View>
         <View testID="iconGap" style={{ height: small ? 16 : 24 }} />
         <Text style={[theme.text.headline, styles.left]}>{heading}</Text>

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { AppColors, resetAppColorsForTests } from '../../app/palette';
 import { AppRoutes } from '../../app/routes';
 import { EnvironmentConfig } from '../../core/config/environment';
 import {
@@ -11,11 +13,11 @@ import {
   WelcomeContinuePressed,
 } from '../../core/flow/events';
 import { VerificationPage } from '../../core/flow/pages';
-import type { FlowState } from '../../core/flow/states';
+import { FlowInitialState, type FlowState } from '../../core/flow/states';
 import { testProgressState } from '../../core/flow/testStates';
 import { urlOpener, type UrlOpener } from '../../platform/urlOpener';
 import { Navigator } from '../../ui/navigation';
-import { flowPageScreens } from '../pageTable';
+import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
 import { FakeFlowController, ScreenShell } from '../testing';
 import { VerificationPageHost } from '../VerificationPageHost';
@@ -55,6 +57,33 @@ const publish = (state: FlowState) => act(async () => controller.publish(state))
 const names = () => controller.events.map((e) => e.analyticsName);
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
+/** The props of the picture drawn inside the element `inside` (an asset picture or the tenant logo). */
+function pictureIn(inside: ReturnType<typeof screen.getByTestId>): Record<string, unknown> {
+  const svg = inside.children[0];
+  if (typeof svg !== 'object' || svg === null) throw new Error('no picture there');
+  return svg.props;
+}
+
+/** Every text on show, in the order the page lays it out. */
+function textsInOrder(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'children' in node) walk(node.children);
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
+/** `expected` appear in this order among the texts on show (each found by its start). */
+function expectInOrder(expected: string[]) {
+  const texts = textsInOrder();
+  const positions = expected.map((start) => texts.findIndex((t) => t.startsWith(start)));
+  expect(positions.every((p) => p >= 0)).toBe(true);
+  expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+}
+
 async function showPage(page: VerificationPage, fields = {}, features = {}) {
   await render(
     <ScreenShell
@@ -75,17 +104,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   setWindow(400, 800);
-  flowPageScreens.Welcome = WelcomeScreen;
-  flowPageScreens.TCReview = TCReviewScreen;
-  flowPageScreens.TCDetails = TCDetailsScreen;
   controller = new FakeFlowController();
   navigator = new Navigator(AppRoutes.verification);
 });
 afterEach(() => {
-  delete flowPageScreens.Welcome;
-  delete flowPageScreens.TCReview;
-  delete flowPageScreens.TCDetails;
   EnvironmentConfig.resetForTests();
+  resetAppColorsForTests();
   urlOpener.reset();
   Dimensions.set({ window: initialWindow });
   log.mockRestore();
@@ -101,6 +125,8 @@ describe.each([
     button: "Let's start",
     event: WelcomeContinuePressed,
     buttonKey: 'welcomeStartBtn' as string | undefined,
+    // The welcome picture is drawn 4:3.
+    iconHeights: { normal: 33, small: 28.5 },
   },
   {
     page: VerificationPage.TCReview,
@@ -110,8 +136,9 @@ describe.each([
     button: 'Review terms and conditions',
     event: TermsReviewPressed,
     buttonKey: undefined,
+    iconHeights: { normal: 44, small: 38 },
   },
-])('$page.name page', ({ page, icon, heading, body, button, event, buttonKey }) => {
+])('$page.name page', ({ page, icon, heading, body, button, event, buttonKey, iconHeights }) => {
   it('shows the greeting, its icon, heading and body, and its button adds the next event', async () => {
     await showPage(page, { welcomeText: 'Please verify for Acme' });
     for (const text of ['Welcome to', heading, body, button]) expect(screen.getByText(text)).toBeTruthy();
@@ -120,6 +147,20 @@ describe.each([
     expect(controller.events).toHaveLength(1);
     expect(controller.events[0]).toBeInstanceOf(event);
     expect(names()).toEqual(['bNext_click']);
+  });
+
+  it('lays out the band, the icon, the heading, the body and the button from top to bottom', async () => {
+    await showPage(page, { welcomeText: 'Please verify for Acme' });
+    expectInOrder(['Welcome to', heading, body, button]);
+  });
+
+  it("fills the band and tints the icon with the tenant's brand colour; the greeting is white", async () => {
+    AppColors.purple = '#123456';
+    await showPage(page);
+    expect(styleOf('headerBand').backgroundColor).toBe('#123456');
+    const iconXml = String(pictureIn(screen.getByLabelText(icon)).xml);
+    expect(iconXml).toContain('fill="#123456"');
+    expect(StyleSheet.flatten(screen.getByText('Welcome to').props.style).color).toBe(AppColors.white);
   });
 
   it('keys its button only on the welcome page', async () => {
@@ -136,6 +177,8 @@ describe.each([
     await showPage(page);
     if (logoUrl) {
       expect(screen.getByTestId(shown)).toBeTruthy();
+      // The same width as the built-in logo: 400 / 2.4.
+      expect(pictureIn(screen.getByTestId('tenantLogo')).width as number).toBeCloseTo(400 / 2.4);
       expect(screen.queryByLabelText('assets/icons/logo_white.svg')).toBeNull();
     } else {
       expect(screen.getByLabelText(shown)).toBeTruthy();
@@ -153,13 +196,17 @@ describe.each([
   });
 
   it.each([
-    [599, { band: 599 / 4.5, icon: 38, iconGap: 16, headingGap: 12 }],
-    [600, { band: 600 / 3.2, icon: 44, iconGap: 24, headingGap: 16 }],
+    [599, { band: 599 / 4.5, icon: 38, iconGap: 16, headingGap: 12, form: 'small' as const }],
+    [600, { band: 600 / 3.2, icon: 44, iconGap: 24, headingGap: 16, form: 'normal' as const }],
   ])('a screen %d high gives the header band, icon and gaps %j', async (height, sizes) => {
     setWindow(400, height);
     await showPage(page);
     expect(styleOf('headerBand').height).toBeCloseTo(sizes.band);
     expect(styleOf('pageIcon').width).toBe(sizes.icon);
+    // The icon keeps its own proportions at that width.
+    const iconSvg = pictureIn(screen.getByLabelText(icon));
+    expect(iconSvg.width).toBe(sizes.icon);
+    expect(iconSvg.height as number).toBeCloseTo(iconHeights[sizes.form]);
     expect(styleOf('iconGap').height).toBe(sizes.iconGap);
     expect(styleOf('headingGap').height).toBe(sizes.headingGap);
   });
@@ -189,6 +236,22 @@ describe('terms details page', () => {
       expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getAllByTestId('commitmentTick')).toHaveLength(3);
     expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it('lays out the commitments, the terms, the consent and the buttons in order', async () => {
+    await showPage(VerificationPage.TCDetails, {}, { authoritativeVerification: true });
+    expectInOrder([
+      'Terms and conditions',
+      'Our commitments to you',
+      'Kestal promises to protect',
+      'Kestal promises to never share',
+      'Kestal promises to delete',
+      'Terms and Conditions',
+      'At kestal, our mission',
+      '\nBy clicking this button',
+      'Agree and submit',
+      'Decline terms and conditions',
+    ]);
   });
 
   it.each([
@@ -245,7 +308,8 @@ describe('terms details page', () => {
     await showPage(VerificationPage.TCDetails);
     await decline();
     await fireEvent.press(screen.getByText('Confirm'));
-    await act(async () => jest.runOnlyPendingTimers());
+    // The decline dialog has no confirm delay: one turn of the event loop.
+    await act(async () => jest.advanceTimersByTime(0));
     expect(controller.events[1]).toBeInstanceOf(TermsDeclineConfirmed);
     expect(names()).toEqual(['bDisagree_click', 'bDisagreeConfirm_click']);
     expect(navigator.dialogCount).toBe(0);
@@ -256,6 +320,7 @@ describe('terms details page', () => {
     async (button) => {
       await showPage(VerificationPage.TCDetails, { isLoading: true });
       expect(screen.getByTestId('declineProgress')).toBeTruthy();
+      expect(screen.getByRole('button', { name: button })).toBeEnabled();
       await fireEvent.press(screen.getByText(button));
       expect(controller.events).toEqual([]);
       expect(navigator.dialogCount).toBe(0);
@@ -280,6 +345,29 @@ describe('terms details page', () => {
     await act(async () => jest.advanceTimersByTime(200));
     expect(controller.events).toHaveLength(1);
     expect(controller.events[0]).toBeInstanceOf(TermsDeclineConfirmed);
+  });
+});
+
+describe.each([
+  ['welcome', WelcomeScreen],
+  ['terms introduction', TCReviewScreen],
+  ['terms details', TCDetailsScreen],
+] as [string, ComponentType<FlowPageProps>][])('%s page before the start answer', (_, Page) => {
+  it('shows an empty box and adds nothing', async () => {
+    await render(
+      <ScreenShell
+        navigator={navigator}
+        routes={{
+          [AppRoutes.verification]: () => (
+            <VerificationFlowScope.Provider controller={controller}>
+              <Page state={new FlowInitialState() as never} registerRetry={() => {}} />
+            </VerificationFlowScope.Provider>
+          ),
+        }}
+      />,
+    );
+    expect(textsInOrder()).toEqual([]);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });
 
