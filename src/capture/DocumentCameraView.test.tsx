@@ -16,7 +16,13 @@ import { ScreenSizeInfo } from '../ui/screenSize';
 import { ThemeContext } from '../ui/theme';
 import { buildLightTheme } from '../app/themes';
 import { documentCameraLayout, DocumentCameraView } from './DocumentCameraView';
-import { memoryFiles, nodeImageCodec, RecordingCameraPermissions } from './testing';
+import {
+  fakeExpoCameraState,
+  memoryFiles,
+  nodeImageCodec,
+  RecordingCameraPermissions,
+  resetFakeExpoCamera,
+} from './testing';
 
 // uuid ships only ES modules to the jest-expo resolver; distinct ids are all the view needs (hoisted).
 let mockUuid = 0;
@@ -37,41 +43,8 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** What the mocked expo-camera saw and answers. */
-const mockCamera = {
-  mounted: 0,
-  unmounted: 0,
-  facings: [] as string[],
-  autoReady: true,
-  takePicture: jest.fn<Promise<{ uri: string }>, [unknown]>(),
-};
-
-jest.mock('expo-camera', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  class CameraView extends React.Component<{
-    testID?: string;
-    facing?: string;
-    onCameraReady?: () => void;
-  }> {
-    static isAvailableAsync = async () => true;
-    componentDidMount() {
-      mockCamera.mounted += 1;
-      mockCamera.facings.push(String(this.props.facing));
-      if (mockCamera.autoReady) this.props.onCameraReady?.();
-    }
-    componentWillUnmount() {
-      mockCamera.unmounted += 1;
-    }
-    takePictureAsync(options: unknown) {
-      return mockCamera.takePicture(options);
-    }
-    render() {
-      return React.createElement(View, { testID: this.props.testID });
-    }
-  }
-  return { CameraView, Camera: {} };
-});
+jest.mock('expo-camera', () => jest.requireActual<typeof import('./testing')>('./testing').fakeExpoCamera());
+const mockCamera = fakeExpoCameraState();
 
 const SCREEN = { width: 400, height: 800, scale: 2, fontScale: 1 };
 const CAMERA_FILE = '/cache/Camera/shot.jpg';
@@ -92,8 +65,7 @@ beforeEach(async () => {
   imageCodec.install(nodeImageCodec);
   permissions = new RecordingCameraPermissions();
   cameraPermissions.install(permissions);
-  Object.assign(mockCamera, { mounted: 0, unmounted: 0, facings: [], autoReady: true });
-  mockCamera.takePicture.mockReset();
+  resetFakeExpoCamera(mockCamera);
   // A portrait 4:3 photograph of the quadrants, as the camera wrote it.
   await fs.createDirectory('/cache/Camera');
   mockCamera.takePicture.mockImplementation(async () => {

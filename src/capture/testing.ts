@@ -26,3 +26,69 @@ export class RecordingCameraPermissions implements CameraPermissions {
     return this.answer;
   }
 }
+
+/** What the fake expo-camera saw, and how it answers. */
+export interface FakeExpoCameraState {
+  mounted: number;
+  unmounted: number;
+  /** The `facing` of each camera view mounted, in order. */
+  facings: string[];
+  /** A mounted view reports the camera ready at once. */
+  autoReady: boolean;
+  /** A mounted view reports this mount error instead. */
+  mountError: string | undefined;
+  takePicture: jest.Mock<Promise<{ uri: string }>, [unknown]>;
+}
+
+/**
+ * A module to stand for expo-camera:
+ * `jest.mock('expo-camera', () => jest.requireActual<typeof import('./testing')>('./testing').fakeExpoCamera())`,
+ * its state then read with `fakeExpoCameraState()`.
+ */
+export function fakeExpoCamera() {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const state: FakeExpoCameraState = {
+    mounted: 0,
+    unmounted: 0,
+    facings: [],
+    autoReady: true,
+    mountError: undefined,
+    takePicture: jest.fn<Promise<{ uri: string }>, [unknown]>(),
+  };
+  class CameraView extends React.Component<{
+    testID?: string;
+    facing?: string;
+    onCameraReady?: () => void;
+    onMountError?: (event: { message: string }) => void;
+  }> {
+    static isAvailableAsync = async () => true;
+    componentDidMount() {
+      state.mounted += 1;
+      state.facings.push(String(this.props.facing));
+      if (state.mountError !== undefined) this.props.onMountError?.({ message: state.mountError });
+      else if (state.autoReady) this.props.onCameraReady?.();
+    }
+    componentWillUnmount() {
+      state.unmounted += 1;
+    }
+    takePictureAsync(options: unknown) {
+      return state.takePicture(options);
+    }
+    render() {
+      return React.createElement(View, { testID: this.props.testID });
+    }
+  }
+  return { CameraView, Camera: {}, fakeState: state };
+}
+
+/** The state of the fake expo-camera that the test file put in place; see `fakeExpoCamera`. */
+export function fakeExpoCameraState(): FakeExpoCameraState {
+  return jest.requireMock<{ fakeState: FakeExpoCameraState }>('expo-camera').fakeState;
+}
+
+/** Puts the fake camera back as it starts: no views seen, ready at once, no pictures. */
+export function resetFakeExpoCamera(state: FakeExpoCameraState): void {
+  Object.assign(state, { mounted: 0, unmounted: 0, facings: [], autoReady: true, mountError: undefined });
+  state.takePicture.mockReset();
+}

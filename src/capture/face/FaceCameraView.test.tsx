@@ -12,6 +12,7 @@ import { Navigator } from '../../ui/navigation';
 import { TestShell } from '../../ui/testing';
 import { corners, exifSegment, quadrantJpeg } from '../../../test/fixtures/images';
 import type { CameraController, CameraFacility } from '../camera';
+import { fakeExpoCameraState, resetFakeExpoCamera } from '../testing';
 import { FaceCameraView, FaceCameraViewState } from './FaceCameraView';
 
 // The pure TypeScript codec, not the phone's one that the ui project resolves by default.
@@ -19,33 +20,10 @@ const { decodeJpegSync, rasterImageCodec } = jest.requireActual<typeof import('.
   '../../platform/image/codec.ts',
 );
 
-interface MockCamera {
-  mounts: number;
-  autoReady: boolean;
-  takePictureAsync: jest.Mock;
-}
-
-jest.mock('expo-camera', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const state = { mounts: 0, autoReady: true, takePictureAsync: jest.fn() };
-  class CameraView extends React.Component<{ onCameraReady?: () => void; facing?: string }> {
-    static isAvailableAsync = async () => true;
-    componentDidMount() {
-      state.mounts += 1;
-      if (state.autoReady) this.props.onCameraReady?.();
-    }
-    takePictureAsync(options: unknown) {
-      return state.takePictureAsync(options);
-    }
-    render() {
-      return React.createElement(View, { testID: `cameraPreview-${this.props.facing}` });
-    }
-  }
-  return { CameraView, __mock: state };
-});
-
-const camera = jest.requireMock<{ __mock: MockCamera }>('expo-camera').__mock;
+jest.mock('expo-camera', () =>
+  jest.requireActual<typeof import('../testing')>('../testing').fakeExpoCamera(),
+);
+const camera = fakeExpoCameraState();
 
 const SHOT = '/cache/shot.jpg';
 let fs: MemoryFileSystem;
@@ -62,9 +40,8 @@ beforeEach(async () => {
   cameraPermissions.install({ status: async () => 'granted', request: async () => 'granted' });
   CameraPermissionService.resetForTests();
   CaptureFileService.resetForTests();
-  camera.mounts = 0;
-  camera.autoReady = true;
-  camera.takePictureAsync.mockReset().mockImplementation(async () => {
+  resetFakeExpoCamera(camera);
+  camera.takePicture.mockImplementation(async () => {
     await fs.writeFile(SHOT, quadrantJpeg(32, 16, [exifSegment(6)]));
     return { uri: SHOT, width: 32, height: 16, format: 'jpg' };
   });
@@ -101,7 +78,8 @@ const advance = (ms: number) =>
 describe('face camera view', () => {
   it('waits 3 s, fills the ring over 5 s and then takes the picture with the front camera', async () => {
     await show();
-    expect(screen.getByTestId('cameraPreview-front')).toBeTruthy();
+    expect(screen.getByTestId('camera-preview')).toBeTruthy();
+    expect(camera.facings).toEqual(['front']);
     expect(screen.getByText('Position your face in the oval')).toBeTruthy();
     expect(screen.queryByTestId('faceScanProgressRing')).toBeNull();
 
@@ -156,7 +134,7 @@ describe('face camera view', () => {
     [
       'the camera failed to take the picture',
       () => {
-        camera.takePictureAsync.mockRejectedValue(new Error('capture failed'));
+        camera.takePicture.mockRejectedValue(new Error('capture failed'));
       },
       undefined,
     ],
@@ -176,15 +154,15 @@ describe('face camera view', () => {
   it('cancels the countdown in the background and starts a fresh 5 s scan on return', async () => {
     await show();
     await advance(4000);
-    expect(camera.mounts).toBe(1);
+    expect(camera.mounted).toBe(1);
     await act(async () => appStateListener?.('background'));
     await advance(10000);
     expect(onCaptured).not.toHaveBeenCalled();
-    expect(camera.takePictureAsync).not.toHaveBeenCalled();
+    expect(camera.takePicture).not.toHaveBeenCalled();
 
     await act(async () => appStateListener?.('active'));
     // The camera is opened anew and the ring starts again from 0%, without the 3 s wait.
-    expect(camera.mounts).toBe(2);
+    expect(camera.mounted).toBe(2);
     expect(screen.getByText('0%')).toBeTruthy();
     await advance(4990);
     expect(onCaptured).not.toHaveBeenCalled();
@@ -197,7 +175,7 @@ describe('face camera view', () => {
     await advance(4000);
     await view.unmount();
     await advance(20000);
-    expect(camera.takePictureAsync).not.toHaveBeenCalled();
+    expect(camera.takePicture).not.toHaveBeenCalled();
     expect(onCaptured).not.toHaveBeenCalled();
   });
 });

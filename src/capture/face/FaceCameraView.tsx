@@ -11,6 +11,7 @@ import {
   expoCamera,
   findCamera,
   type CameraController,
+  type CameraDescription,
   type CameraFacility,
   type CameraOptions,
 } from '../camera';
@@ -109,11 +110,17 @@ export class FaceCameraViewState {
     await CameraPermissionService.instance().ensureCameraPermission();
     const camera = await this.findFrontCamera();
     if (camera === undefined || !this.mounted) return;
+    await this.open(camera);
+  }
+
+  /** Makes a controller for `camera` the view's and initialises it. */
+  private async open(camera: CameraDescription): Promise<CameraController> {
     const controller = this.camera.createController(camera, FACE_CAMERA_OPTIONS);
     this.cameraController = controller;
     // The preview must be on the screen for the camera to become ready.
     this.rebuild();
     await controller.initialize();
+    return controller;
   }
 
   findFrontCamera() {
@@ -125,10 +132,7 @@ export class FaceCameraViewState {
     const camera = await this.findFrontCamera();
     // The camera has gone meanwhile, or so has the view: nothing to reopen.
     if (camera === undefined || !this.mounted) return;
-    const controller = this.camera.createController(camera, FACE_CAMERA_OPTIONS);
-    this.cameraController = controller;
-    this.rebuild();
-    await controller.initialize();
+    const controller = await this.open(camera);
     if (!this.mounted || this.cameraController !== controller) return;
     this.startScan();
   }
