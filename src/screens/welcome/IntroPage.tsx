@@ -6,11 +6,11 @@ import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { AutoFitText } from '../../ui/AutoFitText';
 import { FilledActionButton } from '../../ui/buttons';
 import { NetworkSvg, SvgAsset, svgMarkupOf } from '../../ui/pictures';
+import { SMALL_SCREEN_HEIGHT } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
 import { brandColorOf } from './brand';
 
 export const WHITE_LOGO = 'assets/icons/logo_white.svg';
-const SMALL_PAGE_HEIGHT = 600;
 const MAX_LOGO_WIDTH = 300;
 
 export interface IntroPageProps {
@@ -56,7 +56,7 @@ export function IntroPage({
   const brand = brandColorOf(theme);
   if (logHeight) console.log(String(height));
   // These pages compare the current height themselves, so a turned or resized window counts.
-  const small = height < SMALL_PAGE_HEIGHT;
+  const small = height < SMALL_SCREEN_HEIGHT;
   const logoWidth = Math.min(width / 2.4, MAX_LOGO_WIDTH);
   const logoUrl = EnvironmentConfig.instance().logoUrl;
   const iconWidth = small ? 38 : 44;
