@@ -14,8 +14,10 @@ import {
   photoSource,
   reformatDocumentDate,
 } from './IdentityReviewScreen';
+import { flowPageScreens } from './pageTable';
 import { VerificationFlowScope } from './scopes';
 import { FakeFlowController, ScreenShell } from './testing';
+import { VerificationPageHost } from './VerificationPageHost';
 
 const LABELS = [
   'First Name',
@@ -167,6 +169,12 @@ describe('identity review: flow', () => {
     expect(controller.events).toEqual([new IdentityDetailsConfirmed(), new IdentityDetailsConfirmed()]);
   });
 
+  it('"Continue" is named "bNext_click" for analytics', async () => {
+    await showReview();
+    await fireEvent.press(screen.getByText('Continue'));
+    expect(controller.events.map((event) => event.analyticsName)).toEqual(['bNext_click']);
+  });
+
   it('for a FlowErrorState keeps its fields and loses "Continue"', async () => {
     await showReview();
     await publish(new FlowErrorState({ errorText: 'InternalServerError' }));
@@ -221,5 +229,49 @@ describe('identity review: values', () => {
     ['/9j/4AAQ\nSkZJ', { uri: 'data:image/jpeg;base64,/9j/4AAQSkZJ' }],
   ])('the photo %j gives the image %j', (photo, source) => {
     expect(photoSource(photo)).toEqual(source);
+  });
+});
+
+// A stand-in e-passport page, so that only the review switches the reader on.
+function StandInEPassportPage() {
+  return null;
+}
+
+describe('identity review: shown by the page host', () => {
+  const ePassportPage = flowPageScreens.PassportNfcInstruction;
+
+  beforeEach(async () => {
+    flowPageScreens.PassportNfcInstruction = StandInEPassportPage;
+    await render(
+      <ScreenShell
+        navigator={new Navigator(AppRoutes.verification)}
+        routes={{
+          [AppRoutes.verification]: () => (
+            <VerificationFlowScope.Provider controller={controller}>
+              <VerificationPageHost />
+            </VerificationFlowScope.Provider>
+          ),
+        }}
+      />,
+    );
+  });
+  afterEach(() => {
+    flowPageScreens.PassportNfcInstruction = ePassportPage;
+  });
+
+  it('fills the fields once per visit, from the read of that moment', async () => {
+    await publish(reviewState(fullRead));
+    await publish(reviewState(new PassportData({ givenName: 'OTHER' })));
+    expect(valueOf('First Name')).toBe('ANNA MARIA');
+    await publish(testProgressState({ page: VerificationPage.PassportNfcInstruction }));
+    await publish(reviewState(new PassportData({ givenName: 'OTHER' })));
+    expect(valueOf('First Name')).toBe('OTHER');
+  });
+
+  it('switches the reader on as the flow goes back to the e-passport page', async () => {
+    await publish(reviewState(fullRead));
+    await publish(testProgressState({ page: VerificationPage.PassportNfcInstruction }));
+    expect(calls).toEqual(['enableNFCReader']);
+    expect(screen.queryByText('Check Identity Information')).toBeNull();
   });
 });

@@ -127,9 +127,12 @@ describe('e-passport page: reader', () => {
   it('keeps one subscription over rebuilds, and switches the reader on at each one', async () => {
     await publish(nfcState({ extractedData: undefined }));
     await publish(nfcState({ isLoading: true }));
+    await publish(nfcState({ errorText: 'networkConnectionError' }));
     await publish(nfcState());
     await flush();
-    expect(reader.count('enableNFCReader')).toBeGreaterThanOrEqual(3);
+    expect(reader.count('enableNFCReader')).toBeGreaterThanOrEqual(4);
+    // Later states of this page never switch the reader off.
+    expect(reader.count('disableNFCReader')).toBe(0);
     await act(async () => reader.emit({ status: 'tag' }));
     expect(eventsOf(NfcReadRequested)).toHaveLength(1);
   });
@@ -179,6 +182,19 @@ describe('e-passport page: controls', () => {
     await publish(nfcState());
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(controller.events).toEqual([new BackPressed()]);
+  });
+
+  it('names each action for analytics', async () => {
+    await publish(nfcState());
+    await act(async () => reader.emit({ status: 'tag' }));
+    await fireEvent.press(screen.getByText("I don't have e-passport"));
+    await act(async () => jest.advanceTimersByTime(1_000));
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(controller.events.map((event) => event.analyticsName)).toEqual([
+      'eNfcRead_request',
+      'bSkip_click',
+      'bBack_click',
+    ]);
   });
 });
 
