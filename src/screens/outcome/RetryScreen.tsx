@@ -12,12 +12,14 @@ import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
 import { BusyArea, EmptyPage } from './BusyArea';
+import { FitLinesText } from './FitLinesText';
 
 export const NOT_READABLE_KIND = 'DocumentNotReadableErrorRetry';
 const NEXT_DOCUMENTS_STEP = 'NEXT_AVAILABLE_DOCUMENTS';
 export const RESCAN_PICTURE = 'assets/images/doc_rescan.svg';
 export const FAILED_PICTURE = 'assets/images/scanning_failed.svg';
 const MIN_FONT_SIZE = 12;
+const PAGE_INSET = 24;
 
 /**
  * After the back end refused a photograph: scan again, or, for an unreadable document, choose
@@ -28,7 +30,7 @@ export function RetryScreen({ state, registerRetry }: FlowPageProps) {
   const catalogue = useMessageCatalogue();
   const resolver = errorMessageResolverFor(catalogue);
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
 
   const onScanAgain = () => controller.add(new RetryScanPressed());
   const onTryDifferentDocument = () => controller.add(new DifferentDocumentRequested());
@@ -47,8 +49,6 @@ export function RetryScreen({ state, registerRetry }: FlowPageProps) {
   const small = height < SMALL_SCREEN_HEIGHT;
   const pictureHeight = height / (small ? 5 : 4.5);
   const primary = theme.colors.primary;
-  const titleStyle = theme.text.headline;
-  const messageStyle = { ...theme.text.body, fontWeight: '300' as const };
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -58,28 +58,26 @@ export function RetryScreen({ state, registerRetry }: FlowPageProps) {
             <SvgAsset
               path={rescan ? RESCAN_PICTURE : FAILED_PICTURE}
               height={pictureHeight}
-              width={pictureHeight * (4 / 3)}
+              width={Math.min(pictureHeight * (4 / 3), width - 2 * PAGE_INSET)}
               color={primary}
             />
           </View>
           <View testID="retryPictureGap" style={{ height: small ? 0 : 30 }} />
-          <Text
-            style={[titleStyle, styles.centred]}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={MIN_FONT_SIZE / (titleStyle.fontSize ?? MIN_FONT_SIZE)}
-          >
-            {rescan ? catalogue.retryBlurredDoc : catalogue.retry}
-          </Text>
+          <FitLinesText
+            testID="retryTitle"
+            text={rescan ? catalogue.retryBlurredDoc : catalogue.retry}
+            style={{ ...theme.text.headline, textAlign: 'center' }}
+            maxLines={1}
+            minFontSize={MIN_FONT_SIZE}
+          />
           <View style={{ height: small ? 0 : 12 }} />
-          <Text
-            style={[messageStyle, rescan ? styles.left : styles.centred]}
-            numberOfLines={6}
-            adjustsFontSizeToFit
-            minimumFontScale={MIN_FONT_SIZE / (messageStyle.fontSize ?? MIN_FONT_SIZE)}
-          >
-            {resolver.resolveErrorMessage(kind)}
-          </Text>
+          <FitLinesText
+            testID="retryMessage"
+            text={resolver.resolveErrorMessage(kind)}
+            style={{ ...theme.text.body, fontWeight: '300', textAlign: rescan ? 'left' : 'center' }}
+            maxLines={6}
+            minFontSize={MIN_FONT_SIZE}
+          />
         </View>
         <BusyArea height={60} busy={state.isLoading} />
         <FilledActionButton
@@ -100,9 +98,7 @@ export function RetryScreen({ state, registerRetry }: FlowPageProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { padding: 24 },
+  body: { padding: PAGE_INSET },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
   picture: { alignItems: 'center', justifyContent: 'center' },
-  centred: { textAlign: 'center' },
-  left: { textAlign: 'left' },
 });

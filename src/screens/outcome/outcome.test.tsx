@@ -3,7 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { EnvironmentConfig } from '../../core/config/environment';
 import { VerificationPage } from '../../core/flow/pages';
-import { FlowErrorState, type FlowErrorFields } from '../../core/flow/states';
+import {
+  FlowErrorState,
+  FlowInitialState,
+  type FlowErrorFields,
+  type FlowState,
+} from '../../core/flow/states';
 import { testProgressState } from '../../core/flow/testStates';
 import { plainEnglishTexts as texts } from '../../texts/englishTexts';
 import { ErrorMessageResolver } from '../../texts/errorMessageResolver';
@@ -54,6 +59,7 @@ describe('retry page', () => {
 
   const rescan = {
     picture: RESCAN_PICTURE,
+    align: 'left',
     title: 'Sorry, we couldn\u2019t read that',
     message: texts.documentNotReadableError,
     buttons: ['Scan again', 'Try a different document'],
@@ -81,6 +87,7 @@ describe('retry page', () => {
       'NA',
       {
         picture: FAILED_PICTURE,
+        align: 'center',
         title: 'Try again',
         message: texts.notExistFaceRetry,
         buttons: ['Try again'],
@@ -93,6 +100,7 @@ describe('retry page', () => {
       'NA',
       {
         picture: FAILED_PICTURE,
+        align: 'center',
         title: 'Try again',
         message:
           'It looks like something went wrong. Please try again and if the problem still persists please contact your service provider.',
@@ -104,6 +112,7 @@ describe('retry page', () => {
     expect(screen.getByLabelText(expected.picture)).toBeTruthy();
     expect(screen.getAllByText(expected.title).length).toBeGreaterThan(0);
     expect(screen.getByText(expected.message)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('retryMessage').props.style).textAlign).toBe(expected.align);
     for (const label of expected.buttons) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     expect(screen.queryByText('Try a different document') !== null).toBe(expected.buttons.length === 2);
   });
@@ -148,6 +157,25 @@ describe('retry page layout by screen height', () => {
       pictureHeight,
     );
     expect(StyleSheet.flatten(screen.getByTestId('retryPictureGap').props.style).height).toBe(gap);
+  });
+
+  const fontSizeAt = async (testID: string, width: number) => {
+    const text = screen.getByTestId(testID);
+    await fireEvent(text.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 40 } } });
+    return StyleSheet.flatten(screen.getByTestId(testID).props.style).fontSize as number;
+  };
+
+  it.each([
+    ['a wide page keeps the full sizes', 1000, 24, 16],
+    ['a narrow page shrinks the title to one line and the message to six', 250, 16, 12],
+    ['a very narrow page goes no lower than 12', 80, 12, 12],
+  ])('%s (width %s)', async (_label, width, titleSize, messageSize) => {
+    page = await renderPageHost({ RetryDoc: RetryScreen });
+    await page.publish(testProgressState({ page: RetryDoc, errorText: 'DocumentNotReadableErrorRetry' }));
+    expect(await fontSizeAt('retryTitle', width)).toBe(titleSize);
+    expect(await fontSizeAt('retryMessage', width)).toBe(messageSize);
+    expect(screen.getByTestId('retryTitle').props.numberOfLines).toBe(1);
+    expect(screen.getByTestId('retryMessage').props.numberOfLines).toBe(6);
   });
 });
 
@@ -197,6 +225,24 @@ describe('confirmation page', () => {
     expect(screen.getByTestId('busyIndicator')).toBeTruthy();
     await fireEvent.press(screen.getByText(label));
     expect(names(page)).toEqual(expected);
+  });
+});
+
+describe.each([
+  ['retry page', RetryScreen],
+  ['thank-you page', ConfirmationScreen],
+])('%s outside a progress state', (_name, Screen) => {
+  it.each([
+    ['an error state', new FlowErrorState({ errorText: 'InternalServerError', showErrorPage: false })],
+    ['the initial state', new FlowInitialState()],
+  ])('shows an empty box and adds nothing for %s', async (_label, state: FlowState) => {
+    setReturnAddress(RETURN_ADDRESS);
+    page = await renderAlone(
+      <Screen state={state as Parameters<typeof RetryScreen>[0]['state']} registerRetry={() => {}} />,
+    );
+    expect(screen.getByTestId('emptyPage')).toBeTruthy();
+    await act(async () => {});
+    expect(page.added()).toEqual([]);
   });
 });
 
