@@ -7,6 +7,8 @@ import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
 import { BusyArea } from '../outcome/BusyArea';
 
+const PAGE_INSET = 24;
+
 export interface QuestionPageProps {
   /** Present: the app bar shows its back button with this action. */
   onBack?: () => void;
@@ -37,8 +39,10 @@ export function QuestionPage({
   busy,
 }: QuestionPageProps) {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
   const pictureHeight = height / 4;
+  // The picture's box spans the column; the picture is fitted inside it.
+  const pictureWidth = Math.max(0, width - 2 * PAGE_INSET);
   const primary = theme.colors.primary;
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -47,7 +51,7 @@ export function QuestionPage({
         <View style={styles.centre}>
           <View testID="questionPicture" style={[styles.picture, { height: pictureHeight }]}>
             {picture !== undefined ? (
-              <SvgAsset path={picture} height={pictureHeight} width={pictureHeight * 1.5} color={primary} />
+              <SvgAsset path={picture} height={pictureHeight} width={pictureWidth} color={primary} />
             ) : null}
           </View>
           <View style={styles.gap24} />
@@ -71,7 +75,7 @@ export function QuestionPage({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { padding: 24 },
+  body: { padding: PAGE_INSET },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
   picture: { alignItems: 'center', justifyContent: 'center' },
   gap24: { height: 24 },

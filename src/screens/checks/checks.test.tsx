@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
 import { VerificationPage } from '../../core/flow/pages';
 import { FlowErrorState, FlowInitialState, type FlowState } from '../../core/flow/states';
 import { testProgressState } from '../../core/flow/testStates';
@@ -63,7 +65,11 @@ describe('document check pages in the page host', () => {
   ])('%s shows its picture and texts', async (shown, picture, texts) => {
     await page.publish(on(shown));
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
-    if (picture) expect(screen.getByLabelText(picture)).toBeTruthy();
+    if (picture) {
+      expect(screen.getByLabelText(picture)).toBeTruthy();
+      const { height } = Dimensions.get('window');
+      expect(StyleSheet.flatten(screen.getByTestId('questionPicture').props.style).height).toBe(height / 4);
+    }
     expect(screen.queryByLabelText('Back') !== null).toBe(shown === DocExpiry);
   });
 
