@@ -132,7 +132,7 @@ describe('company number page', () => {
 
   it.each([
     ['SKIP_ACN', ['AcnSkipped', 'bSkip_click', []]],
-    ['ACN', ['AcnSubmitted', 'bNext_click', ['123456789']]],
+    ['UPDATE_ACN', ['AcnSubmitted', 'bNext_click', ['123456789']]],
     ['NA', ['AcnSubmitted', 'bNext_click', ['123456789']]],
   ])('"Retry" after a lost connection with last step %s repeats %j', async (lastStep, event) => {
     await page.publish(onAcnPage());
