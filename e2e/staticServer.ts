@@ -15,10 +15,22 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves an exported web build on 127.0.0.1; unknown paths get index.html (the app routes itself). */
-export async function serveStatic(root: string): Promise<{ url: string; close: () => Promise<void> }> {
+/**
+ * Serves an exported web build on 127.0.0.1; unknown paths get index.html (the app routes itself).
+ * `pages` adds fixed HTML pages by path ("/caller/done"), such as a calling site to return to.
+ */
+export async function serveStatic(
+  root: string,
+  pages: Readonly<Record<string, string>> = {},
+): Promise<{ url: string; close: () => Promise<void> }> {
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const page = pages[path];
+    if (page !== undefined) {
+      response.writeHead(200, { 'content-type': TYPES['.html'] });
+      response.end(page);
+      return;
+    }
     let file = normalize(join(root, path));
     if (!file.startsWith(normalize(root) + sep)) file = join(root, 'index.html');
     try {
