@@ -91,46 +91,39 @@ describe('a two-page licence, then the face', () => {
     expect(app.errors).toEqual([]);
   });
 
-  // Fails in the browser: expo-camera's web capture returns a PNG unless asked for `imageType: 'jpg'`,
-  // and the document and face image steps accept JPEG only, so the capture fails with "Unsupported
-  // image format: not a JPEG picture." (the picture call in src/capture/camera.tsx passes no image type).
-  test.failing(
-    'both sides, the face and the thank-you page return to the calling site',
-    async () => {
-      const app = await openVerification('licence-two-page');
-      const { page } = app;
-      await walkToFrontCamera(app);
+  test('both sides, the face and the thank-you page return to the calling site', async () => {
+    const app = await openVerification('licence-two-page');
+    const { page } = app;
+    await walkToFrontCamera(app);
 
-      await captureDocument(app);
-      await press(page, 'Image Is Readable');
-      await shows(
-        page,
-        'Your front side has been successfully scanned. Scan back side of your Driver Licence.',
-      );
-      await press(page, 'Continue');
-      await shows(page, 'Place the reverse side of your Driver Licence into the frame.');
-      await captureDocument(app);
-      await press(page, 'Image Is Readable');
-      await shows(page, 'Your Driver Licence has been successfully scanned.');
-      await press(page, 'Continue');
+    await captureDocument(app);
+    await press(page, 'Image Is Readable');
+    await shows(
+      page,
+      'Your front side has been successfully scanned. Scan back side of your Driver Licence.',
+    );
+    await press(page, 'Continue');
+    await shows(page, 'Place the reverse side of your Driver Licence into the frame.');
+    await captureDocument(app);
+    await press(page, 'Image Is Readable');
+    await shows(page, 'Your Driver Licence has been successfully scanned.');
+    await press(page, 'Continue');
 
-      await shows(page, 'Almost done');
-      await press(page, 'Continue');
-      await shows(page, 'Position your face in the oval');
-      // No button: the face camera takes the picture itself once its ring has filled.
-      await shows(page, 'Face Scan Complete', FACE_SCAN_TIMEOUT);
-      await press(page, 'Continue');
+    await shows(page, 'Almost done');
+    await press(page, 'Continue');
+    await shows(page, 'Position your face in the oval');
+    // No button: the face camera takes the picture itself once its ring has filled.
+    await shows(page, 'Face Scan Complete', FACE_SCAN_TIMEOUT);
+    await press(page, 'Continue');
 
-      await shows(page, 'Your identity verification is complete.');
-      await press(page, 'Continue');
-      const returned = await returnedToCaller(page);
-      expect(returned.get('status')).toBe('success');
-      expect(returned.get('vid')).toBe('licence-two-page');
-      expect(returned.has('err_code')).toBe(false);
-      expect(app.errors).toEqual([]);
-    },
-    90_000,
-  );
+    await shows(page, 'Your identity verification is complete.');
+    await press(page, 'Continue');
+    const returned = await returnedToCaller(page);
+    expect(returned.get('status')).toBe('success');
+    expect(returned.get('vid')).toBe('licence-two-page');
+    expect(returned.has('err_code')).toBe(false);
+    expect(app.errors).toEqual([]);
+  }, 90_000);
 });
 
 test('declined terms end on the error page, which returns the failure to the calling site', async () => {

@@ -188,7 +188,8 @@ class ExpoCameraController implements CameraController {
       let bytes: Uint8Array;
       let cameraFile: string | undefined;
       try {
-        const picture = await view.takePictureAsync({ ...this.options.picture });
+        // A browser would hand over a PNG; every later step reads JPEG only (phones ignore this).
+        const picture = await view.takePictureAsync({ ...this.options.picture, imageType: 'jpg' });
         // The browser hands the picture over as a data address; phones as a file of their own.
         if (picture.uri.startsWith('data:')) {
           bytes = bytesOfDataUri(picture.uri);
