@@ -80,7 +80,8 @@ describe.each([
     camera.takePicture.mockResolvedValue({ uri: 'data:image/jpeg;base64,AQID' });
     const { controller } = await opened(options);
     await act(() => controller.takePicture('/tmp/kyc/a.jpg'));
-    expect(camera.takePicture).toHaveBeenCalledWith(options.picture);
+    // Always JPEG: a browser would otherwise hand over a PNG.
+    expect(camera.takePicture).toHaveBeenCalledWith({ ...options.picture, imageType: 'jpg' });
     expect(await fs.readFile('/tmp/kyc/a.jpg')).toEqual(new Uint8Array([1, 2, 3]));
     expect(controller.value.isTakingPicture).toBe(false);
   });
