@@ -27,7 +27,7 @@ import {
   type CameraOptions,
 } from './camera';
 import { processCapturedImage, type BoxSize } from './documentImage';
-import { LineFitText } from './LineFitText';
+import { LineFitText } from '../ui/LineFitText';
 import { DocumentFrameOverlay } from './overlays';
 import { PreviewLayer } from './preview';
 import { takeCapturePicture } from './takePicture';
@@ -225,6 +225,7 @@ export function DocumentCameraView({ instruction, frameAspectRatio, onCaptured }
             style={{ ...theme.text.titleLarge, color: theme.button.label }}
             maxLines={2}
             minFontSize={12}
+            align="center"
           />
         </View>
         <View style={styles.gap8} />

@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { BackPressed, FrontScanRequested } from '../../core/flow/events';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { FilledActionButton } from '../../ui/buttons';
+import { LineFitText } from '../../ui/LineFitText';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { SMALL_SCREEN_HEIGHT } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
@@ -35,7 +36,6 @@ export function DocFrontInstructionScreen({ state, registerRetry }: FlowPageProp
   const pictureHeight = height < 500 ? height / 4.5 : height / 3.5;
   const instructionStyle = height >= SMALL_SCREEN_HEIGHT ? theme.text.headline : theme.text.bodyBold;
   const hintStyle = theme.text.hint;
-  const hintFontSize = hintStyle.fontSize ?? 14;
 
   const tips: [string, string][] = [
     ['assets/icons/light.svg', catalogue.lightTip],
@@ -63,16 +63,14 @@ export function DocFrontInstructionScreen({ state, registerRetry }: FlowPageProp
           </Text>
           <View style={styles.flexible} />
           {hint !== undefined ? (
-            <Text
+            <LineFitText
               testID="docFrontHint"
-              style={[hintStyle, styles.left]}
-              numberOfLines={3}
-              adjustsFontSizeToFit
-              minimumFontScale={Math.min(1, HINT_MIN_FONT_SIZE / hintFontSize)}
-              ellipsizeMode="tail"
-            >
-              {hint}
-            </Text>
+              text={hint}
+              style={hintStyle}
+              maxLines={3}
+              minFontSize={HINT_MIN_FONT_SIZE}
+              align="left"
+            />
           ) : null}
           <View style={styles.flexible} />
           <Text style={[theme.text.bodyBold, styles.left]}>{catalogue.tips}</Text>

@@ -6,13 +6,13 @@ import { FlowProgressState } from '../../core/flow/states';
 import { errorMessageResolverFor } from '../../texts/errorMessageResolver';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { FilledActionButton, OutlinedActionButton } from '../../ui/buttons';
+import { LineFitText } from '../../ui/LineFitText';
 import { SvgAsset } from '../../ui/pictures';
 import { SMALL_SCREEN_HEIGHT } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
 import { BusyArea, EmptyPage } from './BusyArea';
-import { FitLinesText } from './FitLinesText';
 
 export const NOT_READABLE_KIND = 'DocumentNotReadableErrorRetry';
 const NEXT_DOCUMENTS_STEP = 'NEXT_AVAILABLE_DOCUMENTS';
@@ -63,18 +63,20 @@ export function RetryScreen({ state, registerRetry }: FlowPageProps) {
             />
           </View>
           <View testID="retryPictureGap" style={{ height: small ? 0 : 30 }} />
-          <FitLinesText
+          <LineFitText
             testID="retryTitle"
             text={rescan ? catalogue.retryBlurredDoc : catalogue.retry}
-            style={{ ...theme.text.headline, textAlign: 'center' }}
+            style={theme.text.headline}
+            align="center"
             maxLines={1}
             minFontSize={MIN_FONT_SIZE}
           />
           <View style={{ height: small ? 0 : 12 }} />
-          <FitLinesText
+          <LineFitText
             testID="retryMessage"
             text={resolver.resolveErrorMessage(kind)}
-            style={{ ...theme.text.body, fontWeight: '300', textAlign: rescan ? 'left' : 'center' }}
+            style={{ ...theme.text.body, fontWeight: '300' }}
+            align={rescan ? 'left' : 'center'}
             maxLines={6}
             minFontSize={MIN_FONT_SIZE}
           />

@@ -1,24 +1,45 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
-import { fitFontSize } from '../../capture/LineFitText';
+import { estimateTextHeight } from './autoFit';
 
 const DEFAULT_FONT_SIZE = 14;
 
-export interface FitLinesTextProps {
+/**
+ * The largest font size, from the style's down in steps of `step` but not below `minFontSize`, at
+ * which `text` takes at most `maxLines` lines of `width`.
+ */
+export function fitFontSize(
+  text: string,
+  width: number,
+  maxLines: number,
+  fontSize: number,
+  minFontSize: number,
+  step = 1,
+): number {
+  let size = fontSize;
+  // At a line height of 1 the estimate is the number of lines.
+  const lines = (s: number) => estimateTextHeight(text, s, 1, width);
+  while (size - step >= minFontSize && lines(size) > maxLines) size -= step;
+  return size;
+}
+
+export interface LineFitTextProps {
   text: string;
   style: TextStyle;
   maxLines: number;
   minFontSize: number;
+  /** Overrides the style's alignment. */
+  align?: TextStyle['textAlign'];
   testID?: string;
 }
 
 /**
  * A text that lowers its font size, not below `minFontSize`, until it takes at most `maxLines` lines
- * of the width it gets. The size is estimated from the width, since the browser has no native
- * shrinking; the phones still shrink further should the estimate fall short.
+ * of the width it gets. The size is estimated from the measured width, since the browser has no
+ * native shrinking; the phones still shrink further should the estimate fall short.
  */
-export function FitLinesText({ text, style, maxLines, minFontSize, testID }: FitLinesTextProps) {
+export function LineFitText({ text, style, maxLines, minFontSize, align, testID }: LineFitTextProps) {
   const [width, setWidth] = useState<number | null>(null);
   const flat = StyleSheet.flatten(style);
   const baseSize = flat.fontSize ?? DEFAULT_FONT_SIZE;
@@ -28,11 +49,12 @@ export function FitLinesText({ text, style, maxLines, minFontSize, testID }: Fit
     const measured = event.nativeEvent.layout.width;
     if (measured !== width) setWidth(measured);
   };
+  const textAlign = align ?? flat.textAlign;
   return (
     <View onLayout={onLayout} style={styles.box}>
       <Text
         testID={testID}
-        style={[flat, { fontSize, lineHeight }]}
+        style={[flat, { fontSize, lineHeight, textAlign }]}
         numberOfLines={maxLines}
         ellipsizeMode="tail"
         adjustsFontSizeToFit
