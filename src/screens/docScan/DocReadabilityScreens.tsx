@@ -3,7 +3,6 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { CapturedImage } from '../../capture/CapturedImage';
 
-import { NETWORK_CONNECTION_ERROR } from '../../core/backend/apiError';
 import {
   BackPressed,
   BackScanRequested,
@@ -15,16 +14,16 @@ import {
   PageImageAccepted,
 } from '../../core/flow/events';
 import { VerificationPage } from '../../core/flow/pages';
-import { FlowErrorState, FlowProgressState, type FlowState } from '../../core/flow/states';
+import { FlowProgressState } from '../../core/flow/states';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { FilledActionButton, OutlinedActionButton } from '../../ui/buttons';
-import { useControllerListener } from '../../ui/controller/ControllerProvider';
 import { UploadingDialog } from '../../ui/dialogs';
 import { useNavigator } from '../../ui/navigation';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme, withAlpha } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
+import { freshDialogKey, type UploadEndRule, useUploadDialogCloser } from '../shared/uploadDialog';
 import { displayRatioOf, idleProgressState } from './pageState';
 
 /** The marker of the document upload, which a connection retry repeats. */
@@ -38,22 +37,25 @@ interface ReadabilityRules {
   imagePath: (state: FlowProgressState) => string | undefined;
   onReadable: (state: FlowProgressState) => ReadableAction;
   retake: () => FlowEvent;
-  /** Whether a new state means the upload is over, so its dialog closes. */
-  closesUploadDialog: (state: FlowProgressState) => boolean;
+  /** Which new states mean the upload is over, so its dialog closes. */
+  uploadEnd: UploadEndRule;
 }
 
-const FRONT_CLOSING_PAGES: readonly VerificationPage[] = [
-  VerificationPage.PassportNfcInstruction,
-  VerificationPage.DocSuccess,
-  VerificationPage.RetryDoc,
-  VerificationPage.DocExpiry,
-];
+// The first page's upload ends only on a page of its answer; a further page's also when idle.
+const FRONT_UPLOAD_END: UploadEndRule = {
+  answerPages: [
+    VerificationPage.PassportNfcInstruction,
+    VerificationPage.DocSuccess,
+    VerificationPage.RetryDoc,
+    VerificationPage.DocExpiry,
+  ],
+  endsWhenIdle: false,
+};
 
-const BACK_CLOSING_PAGES: readonly VerificationPage[] = [
-  VerificationPage.DocExpiry,
-  VerificationPage.DocSuccess,
-  VerificationPage.RetryDoc,
-];
+const BACK_UPLOAD_END: UploadEndRule = {
+  answerPages: [VerificationPage.DocExpiry, VerificationPage.DocSuccess, VerificationPage.RetryDoc],
+  endsWhenIdle: true,
+};
 
 const frontRules: ReadabilityRules = {
   imagePath: (state) => state.imagePaths[0],
@@ -63,7 +65,7 @@ const frontRules: ReadabilityRules = {
     return 'upload';
   },
   retake: () => new FrontScanRequested(false),
-  closesUploadDialog: (state) => FRONT_CLOSING_PAGES.includes(state.page),
+  uploadEnd: FRONT_UPLOAD_END,
 };
 
 const backRules: ReadabilityRules = {
@@ -71,7 +73,7 @@ const backRules: ReadabilityRules = {
   onReadable: (state) =>
     state.imagePaths.length < (state.currentDocument?.pageCount ?? 0) ? new PageImageAccepted() : 'upload',
   retake: () => new BackScanRequested(false),
-  closesUploadDialog: (state) => !state.isLoading || BACK_CLOSING_PAGES.includes(state.page),
+  uploadEnd: BACK_UPLOAD_END,
 };
 
 /** Review of the first page's photograph. */
@@ -84,14 +86,12 @@ export function DocBackReadabilityScreen(props: FlowPageProps) {
   return <ReadabilityPage {...props} rules={backRules} />;
 }
 
-let dialogKeys = 0;
-
 function ReadabilityPage({ state, registerRetry, rules }: FlowPageProps & { rules: ReadabilityRules }) {
   const controller = VerificationFlowScope.useController();
   const catalogue = useMessageCatalogue();
   const theme = useAppTheme();
   const navigator = useNavigator();
-  const dialogKey = `uploadDialog-${++dialogKeys}`;
+  const dialogKey = freshDialogKey('uploadDialog');
   const brand = theme.colors.primary;
 
   const onUploadConfirmed = () => {
@@ -118,14 +118,7 @@ function ReadabilityPage({ state, registerRetry, rules }: FlowPageProps & { rule
   };
   registerRetry(retryLastAction);
 
-  useControllerListener(controller, (next: FlowState) => {
-    const over =
-      next instanceof FlowErrorState ||
-      (next instanceof FlowProgressState &&
-        next.errorText !== NETWORK_CONNECTION_ERROR &&
-        rules.closesUploadDialog(next));
-    if (over) navigator.popUntilFirst();
-  });
+  useUploadDialogCloser(controller, navigator, rules.uploadEnd);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>

@@ -3,13 +3,12 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { CapturedImage } from '../../capture/CapturedImage';
 import { FaceOvalOverlay, faceOvalSize } from '../../capture/overlays';
 import { AppColors } from '../../app/palette';
-import { NETWORK_CONNECTION_ERROR } from '../../core/backend/apiError';
 import { BackPressed, FaceImageConfirmed, FaceScanRequested } from '../../core/flow/events';
 import { VerificationPage } from '../../core/flow/pages';
-import { FlowErrorState, FlowProgressState, type FlowState } from '../../core/flow/states';
+import { FlowProgressState } from '../../core/flow/states';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { FilledActionButton, OutlinedActionButton } from '../../ui/buttons';
-import { useControllerListener, useControllerState } from '../../ui/controller/ControllerProvider';
+import { useControllerState } from '../../ui/controller/ControllerProvider';
 import { UploadingDialog } from '../../ui/dialogs';
 import { useNavigator } from '../../ui/navigation';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
@@ -17,22 +16,15 @@ import { isSmallScreen } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
+import { freshDialogKey, type UploadEndRule, useUploadDialogCloser } from '../shared/uploadDialog';
 
 /** The step marker of the face upload, repeated by a retry. */
 export const FACE_UPLOAD_STEP = 'FACE_CAPTURED';
 
-let dialogKeys = 0;
-
-/** Whether the uploading dialog closes on `state`: the upload has ended one way or another. */
-export function uploadEnded(state: FlowState): boolean {
-  if (state instanceof FlowErrorState) return true;
-  if (!(state instanceof FlowProgressState) || state.errorText === NETWORK_CONNECTION_ERROR) return false;
-  return (
-    !state.isLoading ||
-    state.page === VerificationPage.Confirmation ||
-    state.page === VerificationPage.RetryFace
-  );
-}
+const UPLOAD_END: UploadEndRule = {
+  answerPages: [VerificationPage.Confirmation, VerificationPage.RetryFace],
+  endsWhenIdle: true,
+};
 
 /** The face picture just taken, mirrored under the oval: upload it or take it again. */
 export function FaceReadabilityScreen({ registerRetry }: FlowPageProps) {
@@ -44,7 +36,7 @@ export function FaceReadabilityScreen({ registerRetry }: FlowPageProps) {
   const { height } = useWindowDimensions();
   const small = isSmallScreen();
   const s = faceOvalSize(height, small);
-  const dialogKey = `faceUploadingDialog-${++dialogKeys}`;
+  const dialogKey = freshDialogKey('faceUploadingDialog');
 
   const onConfirm = () => {
     void UploadingDialog(navigator, dialogKey);
@@ -57,9 +49,7 @@ export function FaceReadabilityScreen({ registerRetry }: FlowPageProps) {
   };
   registerRetry(retryLastAction);
 
-  useControllerListener(controller, (next: FlowState) => {
-    if (uploadEnded(next)) navigator.popUntilFirst();
-  });
+  useUploadDialogCloser(controller, navigator, UPLOAD_END);
 
   if (!(state instanceof FlowProgressState)) return <View style={styles.fill} />;
 

@@ -4,13 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Color } from '../../app/palette';
 import { CapturedImage } from '../../capture/CapturedImage';
-import { NETWORK_CONNECTION_ERROR } from '../../core/backend/apiError';
 import { BackPressed, DocumentImagesConfirmed, IrnSelected } from '../../core/flow/events';
 import { VerificationPage } from '../../core/flow/pages';
-import { FlowErrorState, FlowProgressState, type FlowState } from '../../core/flow/states';
+import { FlowProgressState } from '../../core/flow/states';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { FilledActionButton } from '../../ui/buttons';
-import { useControllerListener } from '../../ui/controller/ControllerProvider';
 import { UploadingDialog } from '../../ui/dialogs';
 import { useNavigator } from '../../ui/navigation';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
@@ -18,6 +16,7 @@ import { useAppTheme, withAlpha } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
 import { displayRatioOf } from '../docScan/pageState';
 import { VerificationFlowScope } from '../scopes';
+import { type UploadEndRule, useUploadDialogCloser } from '../shared/uploadDialog';
 
 export const IRN_CHOICES = 9;
 export const IRN_UPLOADING_DIALOG = 'irnUploadingDialog';
@@ -26,15 +25,10 @@ export const IRN_UPLOADING_DIALOG = 'irnUploadingDialog';
 const PAGE_INSET = 24;
 const BOX_INSET = 6 + 1;
 
-// Pages the upload's answer may lead to while the flow still reports the step as busy.
-const ANSWERED_PAGES = [VerificationPage.DocSuccess, VerificationPage.RetryDoc, VerificationPage.DocExpiry];
-
-/** True when the upload's step has ended, so that the uploading dialog must close. */
-export function uploadEnded(state: FlowState): boolean {
-  if (state instanceof FlowErrorState) return true;
-  if (!(state instanceof FlowProgressState) || state.errorText === NETWORK_CONNECTION_ERROR) return false;
-  return !state.isLoading || ANSWERED_PAGES.includes(state.page);
-}
+const UPLOAD_END: UploadEndRule = {
+  answerPages: [VerificationPage.DocSuccess, VerificationPage.RetryDoc, VerificationPage.DocExpiry],
+  endsWhenIdle: true,
+};
 
 /** The largest box (margin and border included) that shows a picture of `ratio` across `width`. */
 export function pictureBox(width: number, ratio: number): { width: number; height: number } {
@@ -63,9 +57,7 @@ export function IrnSelectionScreen({ state, registerRetry }: FlowPageProps) {
   };
   registerRetry(onNext);
 
-  useControllerListener(controller, (next) => {
-    if (uploadEnded(next)) navigator.popUntilFirst();
-  });
+  useUploadDialogCloser(controller, navigator, UPLOAD_END);
 
   const onIrnSelected = (n: number) => {
     setSelectedIrn(n);
