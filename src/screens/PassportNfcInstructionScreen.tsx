@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PassportReaderChannel } from '../core/device/passportReader';
@@ -14,6 +14,7 @@ import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useAppTheme } from '../ui/theme';
 import type { FlowPageProps } from './pageTable';
 import { VerificationFlowScope } from './scopes';
+import { fitted, useMeasuredArea } from './shared/pictureFit';
 
 export const EPASSPORT_SYMBOL = 'assets/icons/epassport.svg';
 export const EPASSPORT_PICTURE = 'assets/images/epassport.svg';
@@ -132,19 +133,15 @@ function symbolTop(lineHeight: number | undefined): number {
 
 /** The phone-on-passport picture, as large as the free height allows, centred in it. */
 function CentredPicture() {
-  const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setBox((old) => (old?.width === width && old.height === height ? old : { width, height }));
-  };
-  const width = box ? Math.min(box.width, box.height * PICTURE_ASPECT) : 0;
+  const [area, onLayout] = useMeasuredArea();
+  const picture = area ? fitted(area.width, area.height, PICTURE_ASPECT) : undefined;
   return (
     <View style={[styles.fill, styles.centred]} onLayout={onLayout} testID="ePassportPictureRegion">
-      {width > 0 ? (
+      {picture && picture.width > 0 ? (
         <SvgAsset
           path={EPASSPORT_PICTURE}
-          width={width}
-          height={width / PICTURE_ASPECT}
+          width={picture.width}
+          height={picture.height}
           testID="ePassportPicture"
         />
       ) : null}

@@ -6,7 +6,8 @@ import { buildLightTheme } from '../../app/themes';
 import { VerificationPage } from '../../core/flow/pages';
 import { FlowErrorState, type FlowProgressState } from '../../core/flow/states';
 import { testProgressState } from '../../core/flow/testStates';
-import { DocBackReadabilityScreen, DocFrontReadabilityScreen, fitted } from './DocReadabilityScreens';
+import { fitted } from '../shared/pictureFit';
+import { DocBackReadabilityScreen, DocFrontReadabilityScreen } from './DocReadabilityScreens';
 import { cleanUp, type PageHarness, renderPageHost, scanDocument } from './testing';
 
 const { DocFrontReadability: front, DocBackReadability: back } = VerificationPage;
@@ -268,13 +269,5 @@ describe('the photograph', () => {
     expect(screen.getByTestId('capturedPicture').props.source).toEqual({ uri: shown });
     // 342 − 14 wide at 1.5 is 218.67 high, which fits in 300 − 14.
     expect(screen.getByTestId('capturedPicture').parent?.props.style).toEqual(fitted(328, 286, 1.5));
-  });
-
-  it.each([
-    { box: [328, 286], ratio: 1.5, size: { width: 328, height: 328 / 1.5 } },
-    { box: [328, 100], ratio: 1.5, size: { width: 150, height: 100 } },
-    { box: [-4, 100], ratio: 1.5, size: { width: 0, height: 0 } },
-  ])('fits the ratio $ratio into $box', ({ box, ratio, size }) => {
-    expect(fitted(box[0]!, box[1]!, ratio)).toEqual(size);
   });
 });

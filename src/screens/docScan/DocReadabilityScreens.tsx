@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CapturedImage } from '../../capture/CapturedImage';
 
@@ -23,6 +22,7 @@ import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme, withAlpha } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
+import { fitted, useMeasuredArea } from '../shared/pictureFit';
 import { freshDialogKey, type UploadEndRule, useUploadDialogCloser } from '../shared/uploadDialog';
 import { displayRatioOf, idleProgressState } from './pageState';
 
@@ -155,11 +155,7 @@ const FRAME_INSET = 2 * (1 + 6);
 
 /** The photograph at the document's ratio, as large as the height left allows, centred in it. */
 function PictureFrame({ path, ratio, brand }: { path: string | undefined; ratio: number; brand: string }) {
-  const [area, setArea] = useState<{ width: number; height: number } | undefined>(undefined);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (area?.width !== width || area.height !== height) setArea({ width, height });
-  };
+  const [area, onLayout] = useMeasuredArea();
   const picture = area ? fitted(area.width - FRAME_INSET, area.height - FRAME_INSET, ratio) : undefined;
 
   return (
@@ -176,12 +172,6 @@ function PictureFrame({ path, ratio, brand }: { path: string | undefined; ratio:
       ) : null}
     </View>
   );
-}
-
-/** The largest width × height of `ratio` (width / height) inside the given box. */
-export function fitted(maxWidth: number, maxHeight: number, ratio: number) {
-  const width = Math.max(0, Math.min(maxWidth, maxHeight * ratio));
-  return { width, height: width / ratio };
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,7 @@ import { SMALL_SCREEN_HEIGHT } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
-import { AssetPicture } from './AssetPicture';
+import { AssetPicture } from '../shared/AssetPicture';
 import { displayNameOf } from './documentTexts';
 
 const HINT_MIN_FONT_SIZE = 12;

@@ -16,6 +16,7 @@ import { useAppTheme, withAlpha } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
 import { displayRatioOf } from '../docScan/pageState';
 import { VerificationFlowScope } from '../scopes';
+import { fitted } from '../shared/pictureFit';
 import { type UploadEndRule, useUploadDialogCloser } from '../shared/uploadDialog';
 
 export const IRN_CHOICES = 9;
@@ -32,12 +33,10 @@ const UPLOAD_END: UploadEndRule = {
 
 /** The largest box (margin and border included) that shows a picture of `ratio` across `width`. */
 export function pictureBox(width: number, ratio: number): { width: number; height: number } {
-  const maxHeight = (width - 2 * PAGE_INSET) / ratio;
-  const imageHeight = Math.max(
-    0,
-    Math.min((width - 2 * PAGE_INSET - 2 * BOX_INSET) / ratio, maxHeight - 2 * BOX_INSET),
-  );
-  return { width: imageHeight * ratio + 2 * BOX_INSET, height: imageHeight + 2 * BOX_INSET };
+  // The box is at most as high as the picture would be across the whole column.
+  const column = width - 2 * PAGE_INSET;
+  const image = fitted(column - 2 * BOX_INSET, column / ratio - 2 * BOX_INSET, ratio);
+  return { width: image.width + 2 * BOX_INSET, height: image.height + 2 * BOX_INSET };
 }
 
 /** Which of the health card's reference numbers (1 to 9) is the person's. */

@@ -7,11 +7,11 @@ import { errorMessageResolverFor } from '../../texts/errorMessageResolver';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { FilledActionButton, OutlinedActionButton } from '../../ui/buttons';
 import { LineFitText } from '../../ui/LineFitText';
-import { SvgAsset } from '../../ui/pictures';
 import { SMALL_SCREEN_HEIGHT } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
+import { AssetPicture } from '../shared/AssetPicture';
 import { BusyArea, EmptyPage } from './BusyArea';
 
 export const NOT_READABLE_KIND = 'DocumentNotReadableErrorRetry';
@@ -54,14 +54,13 @@ export function RetryScreen({ state, registerRetry }: FlowPageProps) {
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <View style={[styles.fill, styles.body]}>
         <View style={styles.centre}>
-          <View testID="retryPicture" style={[styles.picture, { height: pictureHeight }]}>
-            <SvgAsset
-              path={rescan ? RESCAN_PICTURE : FAILED_PICTURE}
-              height={pictureHeight}
-              width={Math.min(pictureHeight * (4 / 3), width - 2 * PAGE_INSET)}
-              color={primary}
-            />
-          </View>
+          <AssetPicture
+            testID="retryPicture"
+            path={rescan ? RESCAN_PICTURE : FAILED_PICTURE}
+            height={pictureHeight}
+            maxWidth={width - 2 * PAGE_INSET}
+            color={primary}
+          />
           <View testID="retryPictureGap" style={{ height: small ? 0 : 30 }} />
           <LineFitText
             testID="retryTitle"
@@ -102,5 +101,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: PAGE_INSET },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
-  picture: { alignItems: 'center', justifyContent: 'center' },
 });
