@@ -14,6 +14,7 @@ import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useAppTheme } from '../ui/theme';
 import type { FlowPageProps } from './pageTable';
 import { VerificationFlowScope } from './scopes';
+import { BusyArea, EmptyPage } from './shared/BusyArea';
 import { fitted, useMeasuredArea } from './shared/pictureFit';
 
 export const EPASSPORT_SYMBOL = 'assets/icons/epassport.svg';
@@ -77,7 +78,7 @@ export function PassportNfcInstructionScreen({ registerRetry }: FlowPageProps) {
     }
   });
 
-  if (!(state instanceof FlowProgressState)) return <View style={styles.fill} />;
+  if (!(state instanceof FlowProgressState)) return <EmptyPage />;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -105,11 +106,7 @@ export function PassportNfcInstructionScreen({ registerRetry }: FlowPageProps) {
             </View>
             <View style={styles.gap24} />
             <CentredPicture />
-            <View style={[styles.busyBox, styles.centred]}>
-              {state.isLoading ? (
-                <ActivityIndicator color={theme.colors.primary} testID="ePassportBusy" />
-              ) : null}
-            </View>
+            <BusyArea height={80} busy={state.isLoading} indicatorTestID="ePassportBusy" />
             <OutlinedActionButton
               borderColor={theme.colors.primary}
               child={
@@ -158,5 +155,4 @@ const styles = StyleSheet.create({
   // The symbol fills the run of blanks after the subtitle's first letter.
   subtitleStack: { overflow: 'hidden' },
   symbol: { position: 'absolute', left: 12, right: 12, alignItems: 'flex-start' },
-  busyBox: { height: 80 },
 });

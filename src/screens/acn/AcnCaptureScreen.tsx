@@ -15,7 +15,7 @@ import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { TextEditingController } from '../../ui/textEditing';
 import { useAppTheme } from '../../ui/theme';
 import { FormFieldValidationType } from '../../ui/validators';
-import { BusyArea, EmptyPage } from '../outcome/BusyArea';
+import { BusyArea, EmptyPage } from '../shared/BusyArea';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
 

@@ -7,8 +7,8 @@ import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { FilledActionButton } from '../../ui/buttons';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
-import { EmptyPage } from '../outcome/BusyArea';
-import { SuccessBadge } from '../outcome/SuccessBadge';
+import { EmptyPage } from '../shared/BusyArea';
+import { SuccessBadge } from '../shared/SuccessBadge';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
 

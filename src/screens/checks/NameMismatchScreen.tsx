@@ -1,7 +1,7 @@
 import { NamesMatchConfirmed, NamesMismatchReported } from '../../core/flow/events';
 import { FlowProgressState } from '../../core/flow/states';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
-import { EmptyPage } from '../outcome/BusyArea';
+import { EmptyPage } from '../shared/BusyArea';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
 import { QuestionPage } from './QuestionPage';

@@ -5,7 +5,7 @@ import { FilledActionButton, OutlinedActionButton } from '../../ui/buttons';
 import { SvgAsset } from '../../ui/pictures';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
-import { BusyArea } from '../outcome/BusyArea';
+import { BusyArea } from '../shared/BusyArea';
 
 const PAGE_INSET = 24;
 

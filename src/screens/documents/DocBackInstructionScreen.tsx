@@ -1,7 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
-import { AppColors } from '../../app/palette';
 import { BackScanRequested } from '../../core/flow/events';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { FilledActionButton } from '../../ui/buttons';
@@ -9,6 +7,7 @@ import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
+import { SuccessBadge } from '../shared/SuccessBadge';
 import { ordinalWordOf } from './documentTexts';
 
 /** Confirms the page just captured and asks for the next one. */
@@ -37,11 +36,7 @@ export function DocBackInstructionScreen({ state, registerRetry }: FlowPageProps
       <ScreenAppBar showBack={false} title=" " />
       <View style={styles.body}>
         <View style={styles.column}>
-          <View style={styles.badgeRow}>
-            <View testID="successBadge" style={styles.badge}>
-              <CheckIcon size={40} />
-            </View>
-          </View>
+          <SuccessBadge />
           <View style={styles.gap24} />
           <Text style={[theme.text.headline, styles.centred]}>{catalogue.idBackTitle}</Text>
           <View style={styles.gap12} />
@@ -56,32 +51,10 @@ export function DocBackInstructionScreen({ state, registerRetry }: FlowPageProps
   );
 }
 
-function CheckIcon({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M4.5 12.5 9.5 17.5 19.5 7"
-        fill="none"
-        stroke={AppColors.green}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, padding: 24 },
   column: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
-  badgeRow: { alignItems: 'center' },
-  badge: {
-    padding: 8,
-    borderRadius: 1000,
-    borderWidth: 3,
-    borderColor: AppColors.green,
-  },
   gap24: { height: 24 },
   gap12: { height: 12 },
   centred: { textAlign: 'center' },

@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestedDocument } from '../../core/backend/records';
 import { DocumentTypeSelected, NoMoreDocumentsPressed } from '../../core/flow/events';
@@ -11,6 +11,7 @@ import { isSmallScreen } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
+import { BusyArea } from '../shared/BusyArea';
 import { displayNameOf } from './documentTexts';
 
 /** The choice of identity document among those the back end asks for. */
@@ -59,9 +60,12 @@ export function DocListScreen({ state, registerRetry }: FlowPageProps) {
             </View>
           ))}
         </ScrollView>
-        <View testID="docListProgressBox" style={styles.progressBox}>
-          {state.isLoading ? <ActivityIndicator testID="docListProgress" color={brand} /> : null}
-        </View>
+        <BusyArea
+          height={80}
+          busy={state.isLoading}
+          testID="docListProgressBox"
+          indicatorTestID="docListProgress"
+        />
         {anotherDocument ? (
           <OutlinedActionButton
             borderColor={brand}
@@ -83,6 +87,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: 24 },
   list: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth },
-  progressBox: { height: 80, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
 });

@@ -9,11 +9,9 @@ import { FilledActionButton } from '../../ui/buttons';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
-import { BusyArea, EmptyPage } from './BusyArea';
-import { SuccessBadge } from './SuccessBadge';
+import { BusyArea, EmptyPage, unlessBusy } from '../shared/BusyArea';
+import { SuccessBadge } from '../shared/SuccessBadge';
 import { useReturnOnce } from './useReturnOnce';
-
-const doNothing = () => {};
 
 /** The thank-you page: back to the calling site, or close the app when the link gave no return address. */
 export function ConfirmationScreen({ state }: Pick<FlowPageProps, 'state'>) {
@@ -40,7 +38,7 @@ export function ConfirmationScreen({ state }: Pick<FlowPageProps, 'state'>) {
     ) : (
       <FilledActionButton
         child={<Text style={theme.text.buttonLabel}>{catalogue.continueButton}</Text>}
-        onPressed={progress.isLoading ? doNothing : onContinue}
+        onPressed={unlessBusy(progress.isLoading, onContinue)}
       />
     );
   return (

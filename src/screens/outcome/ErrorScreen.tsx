@@ -12,12 +12,10 @@ import { useControllerState } from '../../ui/controller/ControllerProvider';
 import { SvgAsset } from '../../ui/pictures';
 import { useAppTheme } from '../../ui/theme';
 import { VerificationFlowScope } from '../scopes';
-import { BusyArea, EmptyPage } from './BusyArea';
+import { BusyArea, EmptyPage, unlessBusy } from '../shared/BusyArea';
 import { useReturnOnce } from './useReturnOnce';
 
 export const ALERT_PICTURE = 'assets/icons/alert.svg';
-const doNothing = () => {};
-
 /**
  * The flow's error page, drawn for a `FlowErrorState` (any other state, the `Error` page of a
  * progress state included, is an empty box): the error's text, then back to the calling site with
@@ -62,7 +60,7 @@ export function ErrorScreen() {
     ) : (
       <FilledActionButton
         child={<Text style={theme.text.buttonLabel}>{catalogue.continueButton}</Text>}
-        onPressed={error.isLoading ? doNothing : () => onContinue(error.errorText)}
+        onPressed={unlessBusy(error.isLoading, () => onContinue(error.errorText))}
       />
     );
   return (

@@ -12,7 +12,7 @@ import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
 import { AssetPicture } from '../shared/AssetPicture';
-import { BusyArea, EmptyPage } from './BusyArea';
+import { BusyArea, EmptyPage } from '../shared/BusyArea';
 
 export const NOT_READABLE_KIND = 'DocumentNotReadableErrorRetry';
 const NEXT_DOCUMENTS_STEP = 'NEXT_AVAILABLE_DOCUMENTS';

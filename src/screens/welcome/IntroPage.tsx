@@ -8,7 +8,6 @@ import { FilledActionButton } from '../../ui/buttons';
 import { NetworkSvg, SvgAsset, svgMarkupOf } from '../../ui/pictures';
 import { SMALL_SCREEN_HEIGHT } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
-import { brandColorOf } from './brand';
 
 export const WHITE_LOGO = 'assets/icons/logo_white.svg';
 const MAX_LOGO_WIDTH = 300;
@@ -53,7 +52,7 @@ export function IntroPage({
   const theme = useAppTheme();
   const catalogue = useMessageCatalogue();
   const { width, height } = useWindowDimensions();
-  const brand = brandColorOf(theme);
+  const brand = theme.colors.primary;
   if (logHeight) console.log(String(height));
   // These pages compare the current height themselves, so a turned or resized window counts.
   const small = height < SMALL_SCREEN_HEIGHT;

@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EnvironmentConfig } from '../../core/config/environment';
 import { TermsAccepted, TermsDeclineConfirmed, TermsDeclinePressed } from '../../core/flow/events';
@@ -7,16 +7,15 @@ import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { FilledActionButton, OutlinedActionButton } from '../../ui/buttons';
 import { ConfirmDialog } from '../../ui/dialogs';
 import { useNavigator } from '../../ui/navigation';
+import { CheckIcon } from '../../ui/icons';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
-import { CheckIcon } from './CheckIcon';
+import { BusyArea, EmptyPage, unlessBusy } from '../shared/BusyArea';
 import { LinkText } from './LinkText';
 import { openLink } from './openLink';
 import { privacyPolicyUrlFor } from './privacyPolicy';
-
-const doNothing = () => {};
 
 /** The commitments, the terms with the privacy statement, and the agree and decline buttons. */
 export function TCDetailsScreen({ state, registerRetry }: FlowPageProps) {
@@ -28,7 +27,7 @@ export function TCDetailsScreen({ state, registerRetry }: FlowPageProps) {
   // The decline is the only back-end call of this page, so a retry confirms it again.
   const onDeclineConfirmed = () => controller.add(new TermsDeclineConfirmed());
   registerRetry(onDeclineConfirmed);
-  if (!(state instanceof FlowProgressState)) return <View />;
+  if (!(state instanceof FlowProgressState)) return <EmptyPage />;
 
   const onAgree = () => controller.add(new TermsAccepted());
   const onDecline = () => {
@@ -64,7 +63,7 @@ export function TCDetailsScreen({ state, registerRetry }: FlowPageProps) {
             {commitments.map((text) => (
               <View key={text}>
                 <View style={styles.commitment}>
-                  <CheckIcon color={theme.colors.onSurface} size={24} />
+                  <CheckIcon color={theme.colors.onSurface} size={24} testID="commitmentTick" />
                   <Text style={[theme.text.caption, styles.commitmentText]}>{text}</Text>
                 </View>
                 <View style={[styles.divider, { backgroundColor: theme.colors.outline }]} />
@@ -84,17 +83,15 @@ export function TCDetailsScreen({ state, registerRetry }: FlowPageProps) {
           {state.features.authoritativeVerification ? (
             <Text style={theme.text.body}>{catalogue.tcDvsDescription}</Text>
           ) : null}
-          <View testID="progressBox" style={styles.progressBox}>
-            {busy ? <ActivityIndicator color={primary} testID="declineProgress" /> : null}
-          </View>
+          <BusyArea height={100} busy={busy} testID="progressBox" indicatorTestID="declineProgress" />
           <FilledActionButton
             child={<Text style={theme.text.buttonLabel}>{catalogue.agreeAndSubmit}</Text>}
-            onPressed={busy ? doNothing : onAgree}
+            onPressed={unlessBusy(busy, onAgree)}
           />
           <OutlinedActionButton
             borderColor={primary}
             child={<Text style={[theme.text.bodyBold, { color: primary }]}>{catalogue.declineTC}</Text>}
-            onPressed={busy ? doNothing : onDecline}
+            onPressed={unlessBusy(busy, onDecline)}
           />
         </ScrollView>
       </View>
@@ -113,5 +110,4 @@ const styles = StyleSheet.create({
   commitment: { height: 120, flexDirection: 'row', alignItems: 'center' },
   commitmentText: { flex: 1, fontSize: 14, marginLeft: 16 },
   divider: { height: StyleSheet.hairlineWidth },
-  progressBox: { height: 100, justifyContent: 'center', alignItems: 'center' },
 });

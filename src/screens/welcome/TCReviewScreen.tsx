@@ -1,10 +1,9 @@
-import { View } from 'react-native';
-
 import { TermsReviewPressed } from '../../core/flow/events';
 import { FlowProgressState } from '../../core/flow/states';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
+import { EmptyPage } from '../shared/BusyArea';
 import { IntroPage } from './IntroPage';
 
 export const TERMS_ICON = 'assets/icons/t_c.svg';
@@ -13,7 +12,7 @@ export const TERMS_ICON = 'assets/icons/t_c.svg';
 export function TCReviewScreen({ state }: FlowPageProps) {
   const controller = VerificationFlowScope.useController();
   const catalogue = useMessageCatalogue();
-  if (!(state instanceof FlowProgressState)) return <View />;
+  if (!(state instanceof FlowProgressState)) return <EmptyPage />;
 
   const onReviewTerms = () => controller.add(new TermsReviewPressed());
   return (

@@ -3,11 +3,21 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../ui/theme';
 
 /** A box of fixed height that shows a centred spinner while a step is busy. */
-export function BusyArea({ height, busy }: { height: number; busy: boolean }) {
+export function BusyArea({
+  height,
+  busy,
+  testID,
+  indicatorTestID = 'busyIndicator',
+}: {
+  height: number;
+  busy: boolean;
+  testID?: string;
+  indicatorTestID?: string;
+}) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.box, { height }]}>
-      {busy ? <ActivityIndicator testID="busyIndicator" color={theme.colors.primary} /> : null}
+    <View testID={testID} style={[styles.box, { height }]}>
+      {busy ? <ActivityIndicator testID={indicatorTestID} color={theme.colors.primary} /> : null}
     </View>
   );
 }
@@ -16,6 +26,13 @@ export function BusyArea({ height, busy }: { height: number; busy: boolean }) {
 export function EmptyPage() {
   const theme = useAppTheme();
   return <View testID="emptyPage" style={[styles.fill, { backgroundColor: theme.colors.background }]} />;
+}
+
+const doNothing = () => {};
+
+/** `handler` while no step is in flight; a control that does nothing while one is. */
+export function unlessBusy(busy: boolean, handler: () => void): () => void {
+  return busy ? doNothing : handler;
 }
 
 const styles = StyleSheet.create({
