@@ -16,8 +16,7 @@ import {
 } from './IdentityReviewScreen';
 import { flowPageScreens } from './pageTable';
 import { VerificationFlowScope } from './scopes';
-import { FakeFlowController, ScreenShell } from './testing';
-import { VerificationPageHost } from './VerificationPageHost';
+import { FakeFlowController, ScreenShell, renderInRoute } from './testing';
 
 const LABELS = [
   'First Name',
@@ -242,18 +241,7 @@ describe('identity review: shown by the page host', () => {
 
   beforeEach(async () => {
     flowPageScreens.PassportNfcInstruction = StandInEPassportPage;
-    await render(
-      <ScreenShell
-        navigator={new Navigator(AppRoutes.verification)}
-        routes={{
-          [AppRoutes.verification]: () => (
-            <VerificationFlowScope.Provider controller={controller}>
-              <VerificationPageHost />
-            </VerificationFlowScope.Provider>
-          ),
-        }}
-      />,
-    );
+    await renderInRoute(controller);
   });
   afterEach(() => {
     flowPageScreens.PassportNfcInstruction = ePassportPage;

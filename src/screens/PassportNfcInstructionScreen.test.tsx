@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppRoutes } from '../app/routes';
 import { ExtractedDocumentData, Field } from '../core/backend/records';
@@ -11,9 +11,8 @@ import { passportChannel, type PassportChannel } from '../platform/passportChann
 import { Navigator } from '../ui/navigation';
 import { flowPageScreens } from './pageTable';
 import { PassportNfcInstructionScreen } from './PassportNfcInstructionScreen';
-import { VerificationFlowScope } from './scopes';
-import { FakeFlowController, ScreenShell } from './testing';
-import { VerificationPageHost } from './VerificationPageHost';
+
+import { FakeFlowController, renderInRoute } from './testing';
 
 /** A reader channel that records its method calls and lets the test send status events. */
 class FakeReader implements PassportChannel {
@@ -53,18 +52,7 @@ beforeEach(async () => {
   flowPageScreens.PassportNfcInstruction = PassportNfcInstructionScreen;
   controller = new FakeFlowController();
   const navigator = new Navigator(AppRoutes.verification);
-  await render(
-    <ScreenShell
-      navigator={navigator}
-      routes={{
-        [AppRoutes.verification]: () => (
-          <VerificationFlowScope.Provider controller={controller}>
-            <VerificationPageHost />
-          </VerificationFlowScope.Provider>
-        ),
-      }}
-    />,
-  );
+  await renderInRoute(controller, undefined, navigator);
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -10,9 +10,8 @@ import { testProgressState } from '../core/flow/testStates';
 import { UploadingDialog } from '../ui/dialogs';
 import { Navigator } from '../ui/navigation';
 import { flowPageScreens, type FlowPageProps } from './pageTable';
-import { VerificationFlowScope } from './scopes';
-import { FakeFlowController, ScreenShell } from './testing';
-import { VerificationPageHost } from './VerificationPageHost';
+
+import { FakeFlowController, renderInRoute } from './testing';
 
 let controller: FakeFlowController;
 let navigator: Navigator;
@@ -43,18 +42,7 @@ beforeEach(async () => {
   Object.assign(flowPageScreens, { DocList: DocListProbe, DocFrontScan: ScanProbe });
   controller = new FakeFlowController();
   navigator = new Navigator(AppRoutes.verification);
-  await render(
-    <ScreenShell
-      navigator={navigator}
-      routes={{
-        [AppRoutes.verification]: () => (
-          <VerificationFlowScope.Provider controller={controller}>
-            <VerificationPageHost />
-          </VerificationFlowScope.Provider>
-        ),
-      }}
-    />,
-  );
+  await renderInRoute(controller, undefined, navigator);
 });
 afterEach(() => {
   Object.assign(flowPageScreens, listed);

@@ -1,7 +1,9 @@
 // Component-test helpers: controllers that record their events and publish the states a test gives.
+import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { RestartableRoot } from '../app/restart';
+import { AppRoutes } from '../app/routes';
 import { buildLightTheme } from '../app/themes';
 import type { FlowEvent } from '../core/flow/events';
 import type { FlowState } from '../core/flow/states';
@@ -11,6 +13,8 @@ import { MessageCatalogue } from '../texts/messageCatalogue';
 import { MessageCatalogueContext } from '../texts/MessageCatalogueScope';
 import { Navigator, NavigatorView, type RouteBuilders } from '../ui/navigation';
 import { ThemeContext } from '../ui/theme';
+import { VerificationFlowScope } from './scopes';
+import { VerificationPageHost } from './VerificationPageHost';
 
 const unused = new Proxy({}, { get: () => () => Promise.reject(new Error('not in this test')) });
 
@@ -64,4 +68,26 @@ export function ScreenShell({
       }}
     />
   );
+}
+
+/**
+ * Renders `page` (the page host unless given) as the verification route under `controller`, on
+ * `navigator` (a new one unless given), and returns the navigator.
+ */
+export async function renderInRoute(
+  controller: VerificationFlowController,
+  page: ReactNode = <VerificationPageHost />,
+  navigator: Navigator = new Navigator(AppRoutes.verification),
+): Promise<Navigator> {
+  await render(
+    <ScreenShell
+      navigator={navigator}
+      routes={{
+        [AppRoutes.verification]: () => (
+          <VerificationFlowScope.Provider controller={controller}>{page}</VerificationFlowScope.Provider>
+        ),
+      }}
+    />,
+  );
+  return navigator;
 }

@@ -1,5 +1,5 @@
 // Shared set-up of this folder's page tests: the page host with these pages, over a recording controller.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { AppRoutes } from '../../app/routes';
 import { RequestedDocument, DocumentType } from '../../core/backend/records';
@@ -9,9 +9,8 @@ import { passportChannel } from '../../platform/passportChannel';
 import { NoNfcPassportChannel } from '../../platform/passportChannel/noNfc';
 import { Navigator } from '../../ui/navigation';
 import { flowPageScreens } from '../pageTable';
-import { VerificationFlowScope } from '../scopes';
-import { FakeFlowController, ScreenShell } from '../testing';
-import { VerificationPageHost } from '../VerificationPageHost';
+
+import { FakeFlowController, renderInRoute } from '../testing';
 
 export function scanDocument(
   pageCount: number | undefined,
@@ -43,18 +42,7 @@ export async function renderPageHost(screens: Screens): Promise<PageHarness> {
   passportChannel.install(new NoNfcPassportChannel());
   const controller = new FakeFlowController();
   const navigator = new Navigator(AppRoutes.verification);
-  await render(
-    <ScreenShell
-      navigator={navigator}
-      routes={{
-        [AppRoutes.verification]: () => (
-          <VerificationFlowScope.Provider controller={controller}>
-            <VerificationPageHost />
-          </VerificationFlowScope.Provider>
-        ),
-      }}
-    />,
-  );
+  await renderInRoute(controller, undefined, navigator);
   return {
     controller,
     navigator,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppRoutes } from '../../app/routes';
@@ -18,9 +18,9 @@ import { testProgressState } from '../../core/flow/testStates';
 import { Navigator } from '../../ui/navigation';
 import { ScreenSizeInfo } from '../../ui/screenSize';
 import { flowPageScreens } from '../pageTable';
-import { VerificationFlowScope } from '../scopes';
-import { FakeFlowController, ScreenShell } from '../testing';
-import { VerificationPageHost } from '../VerificationPageHost';
+
+import { FakeFlowController, renderInRoute } from '../testing';
+
 import { DocBackInstructionScreen } from './DocBackInstructionScreen';
 import { DocFrontInstructionScreen } from './DocFrontInstructionScreen';
 import { DocListScreen } from './DocListScreen';
@@ -73,18 +73,7 @@ beforeEach(async () => {
   flowPageScreens.DocBackInstruction = DocBackInstructionScreen;
   controller = new FakeFlowController();
   navigator = new Navigator(AppRoutes.verification);
-  await render(
-    <ScreenShell
-      navigator={navigator}
-      routes={{
-        [AppRoutes.verification]: () => (
-          <VerificationFlowScope.Provider controller={controller}>
-            <VerificationPageHost />
-          </VerificationFlowScope.Provider>
-        ),
-      }}
-    />,
-  );
+  await renderInRoute(controller, undefined, navigator);
 });
 afterEach(() => {
   delete flowPageScreens.DocList;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppRoutes } from '../../app/routes';
@@ -9,9 +9,9 @@ import { FlowErrorState, type FlowProgressFields, type FlowState } from '../../c
 import { testProgressState } from '../../core/flow/testStates';
 import { Navigator } from '../../ui/navigation';
 import { flowPageScreens } from '../pageTable';
-import { VerificationFlowScope } from '../scopes';
-import { FakeFlowController, ScreenShell } from '../testing';
-import { VerificationPageHost } from '../VerificationPageHost';
+
+import { FakeFlowController, renderInRoute } from '../testing';
+
 import { IRN_UPLOADING_DIALOG, IrnSelectionScreen, pictureBox } from './IrnSelectionScreen';
 
 const CARD = new RequestedDocument({ name: 'Medicare Card', pageCount: 1, displayRatio: 1.5 });
@@ -48,18 +48,7 @@ beforeEach(async () => {
   flowPageScreens.DocSuccess = NextPage;
   controller = new FakeFlowController();
   navigator = new Navigator(AppRoutes.verification);
-  await render(
-    <ScreenShell
-      navigator={navigator}
-      routes={{
-        [AppRoutes.verification]: () => (
-          <VerificationFlowScope.Provider controller={controller}>
-            <VerificationPageHost />
-          </VerificationFlowScope.Provider>
-        ),
-      }}
-    />,
-  );
+  await renderInRoute(controller, undefined, navigator);
 });
 afterEach(() => {
   delete flowPageScreens.MedicareIRN;

@@ -1,18 +1,17 @@
 // Set-up shared by the tests of the check, outcome and company-number pages: the real page host
 // with the pages under test listed, over a controller that records the events added to it.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
-import { AppRoutes } from '../../app/routes';
 import { Country, DisplayImage, DocumentType, RequestedDocument } from '../../core/backend/records';
 import type { FlowEvent } from '../../core/flow/events';
 import type { VerificationPageName } from '../../core/flow/pages';
 import type { FlowProgressState, FlowState } from '../../core/flow/states';
 import { Navigator } from '../../ui/navigation';
 import { flowPageScreens, type FlowPageProps } from '../pageTable';
-import { VerificationFlowScope } from '../scopes';
-import { FakeFlowController, ScreenShell } from '../testing';
+
+import { FakeFlowController, renderInRoute } from '../testing';
 import { VerificationPageHost } from '../VerificationPageHost';
 
 export type PageTable = Partial<Record<VerificationPageName, ComponentType<FlowPageProps>>>;
@@ -37,21 +36,6 @@ function harnessOf(controller: FakeFlowController, navigator: Navigator): PageHa
         event.properties,
       ]),
   };
-}
-
-async function renderInRoute(controller: FakeFlowController, page: ReactNode): Promise<Navigator> {
-  const navigator = new Navigator(AppRoutes.verification);
-  await render(
-    <ScreenShell
-      navigator={navigator}
-      routes={{
-        [AppRoutes.verification]: () => (
-          <VerificationFlowScope.Provider controller={controller}>{page}</VerificationFlowScope.Provider>
-        ),
-      }}
-    />,
-  );
-  return navigator;
 }
 
 let listed: VerificationPageName[] = [];

@@ -19,8 +19,7 @@ import { urlOpener, type UrlOpener } from '../../platform/urlOpener';
 import { Navigator } from '../../ui/navigation';
 import type { FlowPageProps } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
-import { FakeFlowController, ScreenShell } from '../testing';
-import { VerificationPageHost } from '../VerificationPageHost';
+import { FakeFlowController, ScreenShell, renderInRoute } from '../testing';
 import { openLink } from './openLink';
 import { ALTERNATIVE_PRIVACY_POLICY_URL, PRIVACY_POLICY_URL } from './privacyPolicy';
 import { TCDetailsScreen } from './TCDetailsScreen';
@@ -85,18 +84,7 @@ function expectInOrder(expected: string[]) {
 }
 
 async function showPage(page: VerificationPage, fields = {}, features = {}) {
-  await render(
-    <ScreenShell
-      navigator={navigator}
-      routes={{
-        [AppRoutes.verification]: () => (
-          <VerificationFlowScope.Provider controller={controller}>
-            <VerificationPageHost />
-          </VerificationFlowScope.Provider>
-        ),
-      }}
-    />,
-  );
+  await renderInRoute(controller, undefined, navigator);
   await publish(testProgressState({ page, ...fields }, features));
 }
 
