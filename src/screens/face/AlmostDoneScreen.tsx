@@ -25,15 +25,11 @@ function subtitleOf(state: FlowProgressState, catalogue: MessageCatalogue): stri
   return medicareAlone ? catalogue.almostDoneSubtitleForMedicare : catalogue.almostDoneSubtitle;
 }
 
-/** The tray glyph laid over the extra-checks picture. */
-function TrayGlyph({ color, size }: { color: Color; size: number }) {
+/** The check mark laid over the extra-checks picture. */
+function CheckGlyph({ color, size }: { color: Color; size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="extraChecksGlyph">
-      <Path
-        d="M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm0 11v5h14v-5h-4a3 3 0 0 1-6 0H5zm0-2h6a1 1 0 0 0 2 0h6V5H5v7z"
-        fill={color}
-        fillRule="evenodd"
-      />
+      <Path testID="extraChecksMark" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={color} />
     </Svg>
   );
 }
@@ -75,7 +71,7 @@ export function AlmostDoneScreen({ registerRetry }: FlowPageProps) {
                     testID="almostDonePicture"
                   />
                   <View style={[StyleSheet.absoluteFill, styles.centred]}>
-                    <TrayGlyph color={AppColors.green} size={35} />
+                    <CheckGlyph color={AppColors.green} size={35} />
                   </View>
                 </View>
               )}

@@ -50,6 +50,7 @@ function medicare(): RequestedDocument {
 }
 
 const PHOTO = '/tmp/kyc/face.jpg';
+const MATERIAL_CHECK = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 function faceState(fields: Parameters<typeof testProgressState>[0] = {}): FlowProgressState {
   return testProgressState({
     page: VerificationPage.FaceReadability,
@@ -136,7 +137,15 @@ describe('almost done page', () => {
   ])('announces %s', async (_case, fields, picture, title, subtitle) => {
     await show(AlmostDoneScreen, testProgressState({ page: VerificationPage.AlmostDone, ...fields }));
     expect(screen.getByLabelText(picture)).toBeTruthy();
-    expect(screen.queryAllByTestId('extraChecksGlyph')).toHaveLength(picture.endsWith('robat1.svg') ? 1 : 0);
+    const glyphs = screen.queryAllByTestId('extraChecksGlyph');
+    expect(glyphs).toHaveLength(picture.endsWith('robat1.svg') ? 1 : 0);
+    if (glyphs[0] !== undefined) {
+      // Material Icons U+E156, the check mark, 35 across in the palette's green.
+      expect(glyphs[0].props).toMatchObject({ width: 35, height: 35 });
+      const mark = screen.getByTestId('extraChecksMark');
+      expect(mark.props.d).toBe(MATERIAL_CHECK);
+      expect(mark.props.fill.payload).toBe(0xff00da70);
+    }
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
   });
