@@ -179,14 +179,17 @@ describe('DocumentCameraView capture', () => {
   });
 
   it.each([
-    ['the camera is not ready', () => (mockCamera.autoReady = false)],
-    ['the capture fails', () => mockCamera.takePicture.mockRejectedValue(new Error('camera busy'))],
-  ])('reports a failure without a path when %s', async (_name, arrange) => {
+    ['the camera is not ready', () => (mockCamera.autoReady = false), true],
+    ['the capture fails', () => mockCamera.takePicture.mockRejectedValue(new Error('camera busy')), false],
+  ])('reports a failure without a path when %s', async (_name, arrange, selectACamera) => {
     arrange();
     await shown();
     await press();
     await act(async () => {});
     expect(onCaptured.mock.calls).toEqual([[false, undefined]]);
+    expect(
+      jest.mocked(console.log).mock.calls.some(([line]) => line === 'Error: select a camera first.'),
+    ).toBe(selectACamera);
   });
 
   it('answers a second press during a capture with a failure, then the first with its path', async () => {
