@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Dimensions, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { cameraPermissions } from '../../platform/cameraPermission';
 import { files } from '../../platform/files';
@@ -9,6 +9,7 @@ import { CameraPermissionService } from '../../core/device/cameraPermission';
 import { CaptureFileService } from '../../core/device/captureFiles';
 import { FaceCaptureResult } from '../../core/flow/states';
 import { Navigator } from '../../ui/navigation';
+import { ScreenSizeInfo } from '../../ui/screenSize';
 import { TestShell } from '../../ui/testing';
 import { corners, exifSegment, quadrantJpeg } from '../../../test/fixtures/images';
 import type { CameraController, CameraFacility } from '../camera';
@@ -177,6 +178,42 @@ describe('face camera view', () => {
     await advance(20000);
     expect(camera.takePicture).not.toHaveBeenCalled();
     expect(onCaptured).not.toHaveBeenCalled();
+  });
+});
+
+describe.each([
+  ['a tall screen', 390, 844, 844 / 2.1, 500],
+  ['a small screen', 360, 560, 560 / 2.2, 400],
+])('face camera layout on %s', (_name, width, height, s, textInset) => {
+  const layout = { width, height, scale: 2, fontScale: 1 };
+  let saved: { window: typeof layout; screen: typeof layout };
+
+  beforeEach(() => {
+    saved = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    Dimensions.set({ window: layout, screen: layout });
+    ScreenSizeInfo.resetForTests();
+  });
+  afterEach(() => {
+    Dimensions.set(saved);
+    ScreenSizeInfo.resetForTests();
+  });
+
+  it('cuts the oval s high and s / 1.4 wide in a 30 % black layer, draws the ring in the same box and insets the text', async () => {
+    await show();
+    const cutOut = screen.getByTestId('overlay-cut-out');
+    expect(cutOut.props.fill.payload).toBe(0x4d000000);
+    expect(cutOut.props.d).toContain(`A${s / 2.8} ${s / 2}`);
+    expect(StyleSheet.flatten(screen.getByTestId('faceInstructionBox').props.style)).toMatchObject({
+      paddingTop: textInset,
+      paddingLeft: 53,
+      paddingRight: 53,
+      paddingBottom: 0,
+    });
+    await advance(3000);
+    const ringBox = StyleSheet.flatten(screen.getByTestId('faceScanRingBox').props.style);
+    expect(ringBox.width).toBeCloseTo(s / 1.4, 6);
+    expect(ringBox.height).toBeCloseTo(s, 6);
+    expect(ringBox.marginBottom).toBe(25);
   });
 });
 

@@ -274,7 +274,7 @@ export function FaceCameraView({ onCaptured, camera = expoCamera }: FaceCameraVi
           ) : null}
           {view.isCapturing ? null : (
             <View style={styles.layer} pointerEvents="none">
-              <View style={[styles.textBox, { paddingTop: small ? 400 : 500 }]}>
+              <View testID="faceInstructionBox" style={[styles.textBox, { paddingTop: small ? 400 : 500 }]}>
                 <Text style={[theme.text.bodyBold, styles.instruction]}>
                   {view.isScanning ? catalogue.faceScanInProgress : catalogue.faceInstruction}
                 </Text>

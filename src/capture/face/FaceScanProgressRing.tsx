@@ -51,7 +51,7 @@ export function FaceScanProgressRing({ duration, size }: FaceScanProgressRingPro
   const d = `M${cx} ${STROKE / 2}A${rx} ${ry} 0 1 1 ${cx} ${size - STROKE / 2}A${rx} ${ry} 0 1 1 ${cx} ${STROKE / 2}`;
   return (
     <View style={styles.column} testID="faceScanProgressRing">
-      <View style={[styles.box, { width, height: size }]}>
+      <View testID="faceScanRingBox" style={[styles.box, { width, height: size }]}>
         <Svg width={width} height={size}>
           <Path
             d={d}
