@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Dimensions, type AppStateStatus } from 'react-native';
+import { AppState, Dimensions, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { corners, GREEN, quadrantJpeg, RED } from '../../test/fixtures/images';
 import { CameraPermissionService } from '../core/device/cameraPermission';
@@ -125,6 +125,12 @@ describe('DocumentCameraView layout', () => {
     expect(screen.getByText('Take a photo')).toBeTruthy();
     expect(screen.getByTestId('camera-preview')).toBeTruthy();
     expect(mockCamera.facings).toEqual(['back']);
+    // The frame is the screen's width less 48, dimmed around at 60 % black.
+    expect(StyleSheet.flatten(screen.getByTestId('document-frame-outline').props.style)).toMatchObject({
+      width: 352,
+      height: 352 / 1.5,
+    });
+    expect(screen.getByTestId('overlay-cut-out').props.fill.payload).toBe(0x99000000);
   });
 
   it('shows an empty box until the camera set-up has completed', async () => {
