@@ -137,7 +137,7 @@ describe('almost done page', () => {
   ])('announces %s', async (_case, fields, picture, title, subtitle) => {
     await show(AlmostDoneScreen, testProgressState({ page: VerificationPage.AlmostDone, ...fields }));
     // A blank title and no way back.
-    expect(screen.getByRole('header')).toHaveTextContent(' ', { normalizeWhitespace: false });
+    expect(screen.getByRole('header')).toHaveTextContent(' ', { normalizer: (text) => text });
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.getByLabelText(picture)).toBeTruthy();
     const glyphs = screen.queryAllByTestId('extraChecksGlyph');
