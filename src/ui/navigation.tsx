@@ -129,13 +129,6 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-/** The arguments of the route the calling page belongs to. */
-export function useRouteArgs(): unknown {
-  const navigator = useNavigator();
-  const key = useContext(RouteKeyContext);
-  return navigator.routes.find((route) => route.key === key)?.args;
-}
-
 /**
  * Handles the system back request while the calling page's route is on top; `onBack` decides what
  * back does and the route never closes by itself.
