@@ -226,6 +226,24 @@ export function launchLink(verificationId: string, returnAddress = true): string
   return `https://links.kestal.example/verify?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
 }
 
+/**
+ * Fakes only the waits of the start-up and the flow (the 3 s pauses, the pause before a photograph is
+ * stored, the chip read's pauses): sockets and the file system keep their real event loop.
+ */
+export function useFlowTimers(): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'queueMicrotask',
+      'Date',
+      'hrtime',
+      'performance',
+    ],
+  });
+}
+
 const SETTLE_LIMIT_MS = 10_000;
 
 /**

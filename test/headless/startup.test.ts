@@ -49,7 +49,16 @@ import { remoteConfig } from '../../src/platform/remoteConfig';
 import { LocalRemoteConfig } from '../../src/platform/remoteConfig/local';
 import { MapSettings, settings } from '../../src/platform/settings';
 import { ErrorMessageResolver } from '../../src/texts/errorMessageResolver';
-import { installHarness, removeHarness, RETURN_ADDRESS, settle, STATE, XID, type Harness } from './harness';
+import {
+  installHarness,
+  removeHarness,
+  RETURN_ADDRESS,
+  settle,
+  STATE,
+  useFlowTimers,
+  XID,
+  type Harness,
+} from './harness';
 
 // Placeholders of the right shape: the local layers never reach a service.
 const PLACEHOLDER_SETTINGS = new MapSettings({
@@ -293,18 +302,7 @@ beforeEach(async () => {
   launchLinks.install(links);
   DeviceProfileService.resetForTests();
   resetAppColorsForTests();
-  // Only the start-up's and the flow's own waits are faked; sockets and files keep their event loop.
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'queueMicrotask',
-      'Date',
-      'hrtime',
-      'performance',
-    ],
-  });
+  useFlowTimers();
 });
 
 afterEach(async () => {

@@ -10,6 +10,7 @@ import {
   RETURN_ADDRESS,
   runVerification,
   STATE,
+  useFlowTimers,
   XID,
   type Harness,
   type RunResult,
@@ -311,18 +312,7 @@ afterAll(() => sandbox.close());
 
 beforeEach(async () => {
   harness = await installHarness(sandbox);
-  // Only the flow's own waits are faked; the sockets and file system keep their real event loop.
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'queueMicrotask',
-      'Date',
-      'hrtime',
-      'performance',
-    ],
-  });
+  useFlowTimers();
 });
 
 afterEach(async () => {
