@@ -43,7 +43,6 @@ interface Walk {
   error?: ExpectedError;
   /** The back end's refusals, as step and status; none when absent. */
   refused?: [string, number][];
-  /** A fault of the app that this walk runs into, until it is mended. */
   /** What this walk shows beyond the common checks. */
   check?: (run: RunResult, harness: Harness) => void;
 }
