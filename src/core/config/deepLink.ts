@@ -1,5 +1,6 @@
 import { launchLinks, type ReceivedLink, type Unsubscribe } from '../../platform/links';
 import { requireSetting } from '../../platform/settings';
+import { pause } from '../pause';
 import { EnvironmentConfig, storeLinkParameters } from './environment';
 
 /** Time the platform gets to deliver the launch link before it is asked for. */
@@ -55,7 +56,7 @@ export class DeepLinkHandler {
 
   /** Waits for the platform, stores the initial link and then listens for later links. */
   async listenForDeepLinks(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, LAUNCH_LINK_WAIT_MS));
+    await pause(LAUNCH_LINK_WAIT_MS);
     const initial = await launchLinks.get().getInitialLink();
     await this.handleDeepLink(initial?.link ?? null);
     // A start-up run again after a lost connection listens again; one registration is enough.

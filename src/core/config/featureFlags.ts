@@ -3,6 +3,7 @@ import { backOff } from 'exponential-backoff';
 import { ChannelPlatformError, featureToggleChannel } from '../../platform/featureToggle';
 import { remoteConfig, RemoteConfigThrottledError, type RemoteConfig } from '../../platform/remoteConfig';
 import { requireSetting, type SettingName } from '../../platform/settings';
+import { pause } from '../pause';
 import { EnvironmentConfig } from './environment';
 
 /** The flags of the remote configuration. */
@@ -135,7 +136,7 @@ export class FeatureFlagService {
           const target = Math.min(base * (1 + randomisation * (2 * this.random() - 1)), maxDelayMs);
           const waitedByLibrary = Math.min(base, maxDelayMs) * (1 - randomisation);
           const rest = Math.max(0, target - waitedByLibrary);
-          await new Promise((resolve) => setTimeout(resolve, rest));
+          await pause(rest);
           return true;
         },
       });

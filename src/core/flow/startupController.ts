@@ -8,6 +8,7 @@ import type { DeepLinkHandler } from '../config/deepLink';
 import { EnvironmentConfig, INITIAL_MINIMUM_VERSION, storeLinkParameters } from '../config/environment';
 import type { FeatureFlagService } from '../config/featureFlags';
 import { Controller } from '../controller';
+import { pause } from '../pause';
 import { DeviceProfileService } from '../device/deviceProfile';
 import { AnalyticsService } from '../telemetry/analytics';
 import { CrashReportingService } from '../telemetry/crashReporting';
@@ -66,10 +67,6 @@ export type StartupDeepLinks = Pick<DeepLinkHandler, 'listenForDeepLinks'>;
 export interface StartupControllerOptions {
   toggleAttempts?: number;
   togglePauseMs?: number;
-}
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** The text form of a thrown value, as error kinds travel. */

@@ -22,7 +22,8 @@ import { backNavigationPage, nextActionToPage } from '../navigation';
 import { VerificationPage as P } from '../pages';
 import { recordTermsDeclinePressed } from '../screenNames';
 import { FlowErrorState } from '../states';
-import { type FlowStep as Step, NA, pause } from './stepContext';
+import { pause } from '../../pause';
+import { type FlowStep as Step, NA } from './stepContext';
 
 /** A captured photograph is stored only after this pause, once the camera has let go of the file. */
 export const CAPTURE_STORE_DELAY_MS = 100;
