@@ -1,5 +1,5 @@
 // Component-test helpers: controllers that record their events and publish the states a test gives.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { RestartableRoot } from '../app/restart';
@@ -90,4 +90,27 @@ export async function renderInRoute(
     />,
   );
   return navigator;
+}
+
+/** A rendered page host: its controller and navigator, a publisher and the events added so far. */
+export interface PageHarness {
+  controller: FakeFlowController;
+  navigator: Navigator;
+  publish: (state: FlowState) => Promise<void>;
+  /** The events added so far, as [class name, analytics name, properties]. */
+  added: () => [string, string, readonly unknown[]][];
+}
+
+export function harnessOf(controller: FakeFlowController, navigator: Navigator): PageHarness {
+  return {
+    controller,
+    navigator,
+    publish: (state) => act(async () => controller.publish(state)),
+    added: () =>
+      controller.events.map((event: FlowEvent) => [
+        event.constructor.name,
+        event.analyticsName,
+        event.properties,
+      ]),
+  };
 }

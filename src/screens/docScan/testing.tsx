@@ -1,16 +1,12 @@
 // Shared set-up of this folder's page tests: the page host with these pages, over a recording controller.
-import { act } from '@testing-library/react-native';
-
-import { AppRoutes } from '../../app/routes';
 import { RequestedDocument, DocumentType } from '../../core/backend/records';
-import type { FlowEvent } from '../../core/flow/events';
-import type { FlowState } from '../../core/flow/states';
 import { passportChannel } from '../../platform/passportChannel';
 import { NoNfcPassportChannel } from '../../platform/passportChannel/noNfc';
-import { Navigator } from '../../ui/navigation';
 import { flowPageScreens } from '../pageTable';
 
-import { FakeFlowController, renderInRoute } from '../testing';
+import { FakeFlowController, harnessOf, renderInRoute, type PageHarness } from '../testing';
+
+export type { PageHarness };
 
 export function scanDocument(
   pageCount: number | undefined,
@@ -23,14 +19,6 @@ export function scanDocument(
   return new RequestedDocument({ name, pageCount, displayRatio, documentType: new DocumentType({ code }) });
 }
 
-export interface PageHarness {
-  controller: FakeFlowController;
-  navigator: Navigator;
-  publish: (state: FlowState) => Promise<void>;
-  /** The events added so far, as [class name, analytics name, properties]. */
-  added: () => [string, string, readonly unknown[]][];
-}
-
 type Screens = typeof flowPageScreens;
 let listed: Screens = {};
 
@@ -41,19 +29,7 @@ export async function renderPageHost(screens: Screens): Promise<PageHarness> {
   // A step may lead on to the e-passport page, which switches the reader on.
   passportChannel.install(new NoNfcPassportChannel());
   const controller = new FakeFlowController();
-  const navigator = new Navigator(AppRoutes.verification);
-  await renderInRoute(controller, undefined, navigator);
-  return {
-    controller,
-    navigator,
-    publish: (state) => act(async () => controller.publish(state)),
-    added: () =>
-      controller.events.map((event: FlowEvent) => [
-        event.constructor.name,
-        event.analyticsName,
-        event.properties,
-      ]),
-  };
+  return harnessOf(controller, await renderInRoute(controller));
 }
 
 export function cleanUp(): void {

@@ -5,38 +5,16 @@ import type { ComponentType, ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
 import { Country, DisplayImage, DocumentType, RequestedDocument } from '../../core/backend/records';
-import type { FlowEvent } from '../../core/flow/events';
 import type { VerificationPageName } from '../../core/flow/pages';
-import type { FlowProgressState, FlowState } from '../../core/flow/states';
-import { Navigator } from '../../ui/navigation';
+import type { FlowProgressState } from '../../core/flow/states';
 import { flowPageScreens, type FlowPageProps } from '../pageTable';
 
-import { FakeFlowController, renderInRoute } from '../testing';
+import { FakeFlowController, harnessOf, renderInRoute, type PageHarness } from '../testing';
 import { VerificationPageHost } from '../VerificationPageHost';
 
+export type { PageHarness };
+
 export type PageTable = Partial<Record<VerificationPageName, ComponentType<FlowPageProps>>>;
-
-export interface PageHarness {
-  controller: FakeFlowController;
-  navigator: Navigator;
-  publish: (state: FlowState) => Promise<void>;
-  /** The events added so far, as [class name, analytics name, properties]. */
-  added: () => [string, string, readonly unknown[]][];
-}
-
-function harnessOf(controller: FakeFlowController, navigator: Navigator): PageHarness {
-  return {
-    controller,
-    navigator,
-    publish: (state) => act(async () => controller.publish(state)),
-    added: () =>
-      controller.events.map((event: FlowEvent) => [
-        event.constructor.name,
-        event.analyticsName,
-        event.properties,
-      ]),
-  };
-}
 
 let listed: VerificationPageName[] = [];
 
