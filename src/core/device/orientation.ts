@@ -10,14 +10,7 @@ import type { CodecImage } from '../../platform/image';
 export function normalizeDocumentOrientation(image: CodecImage, isAndroid: boolean): CodecImage {
   const orientation = image.exif.orientation;
   console.log(
-    'is front: ' +
-      'false' +
-      ' image orientation: ' +
-      String(orientation ?? null) +
-      ' image width ' +
-      image.width +
-      ' image height: ' +
-      image.height,
+    `is front: false image orientation: ${String(orientation ?? null)} image width ${image.width} image height: ${image.height}`,
   );
   if (orientation === undefined && image.width > image.height) return image.rotate(90);
   switch (orientation) {
