@@ -1,7 +1,7 @@
 // The phone's HTTP client (react-native-ssl-pinning) cannot take PEM text: it trusts DER `.cer` files
 // bundled natively. Android opens `assets/<name>.cer` for each name it is given; iOS pins every `.cer`
-// in the app bundle. At prebuild this writes each deployment certificate `assets/cert/<env>.pem` as
-// `<env>.cer` into both native projects, so that the name the client passes (the environment) is the
+// in the app bundle. At prebuild this writes the build environment's certificate `assets/cert/<env>.pem`
+// as `<env>.cer` into both native projects, so that the name the client passes (the environment) is the
 // file's name.
 const fs = require('node:fs');
 const path = require('node:path');
