@@ -1,6 +1,7 @@
 /**
- * Installs this platform's implementation of every facility. Each `./x/impl` resolves by platform:
- * impl.native.ts on a phone, impl.web.ts in the browser, impl.ts in Node.
+ * Installs this platform's implementation of every facility. Each `./x/impl` (and `./image/codec`)
+ * resolves by platform: the .native.ts file on a phone, the .web.ts one in the browser, the plain .ts
+ * one in Node.
  */
 import { analytics } from './analytics';
 import { appChannel } from './appChannel';
