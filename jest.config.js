@@ -16,7 +16,6 @@ module.exports = {
         '<rootDir>/sandbox/**/*.test.ts',
         '<rootDir>/test/**/*.test.ts',
       ],
-      setupFiles: ['<rootDir>/test/setup-core.ts'],
     },
     {
       displayName: 'ui',

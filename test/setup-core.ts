@@ -1,2 +1,0 @@
-// Core tests run in plain Node; nothing to install globally yet.
-export {};
