@@ -1,4 +1,4 @@
-import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { EnvironmentConfig } from '../core/config/environment';
 import {
@@ -14,6 +14,7 @@ import { useControllerState } from '../ui/controller/ControllerProvider';
 import { SvgAsset } from '../ui/pictures';
 import { useAppTheme } from '../ui/theme';
 import { StartupScope } from './scopes';
+import { BusyArea, unlessBusy } from './shared/BusyArea';
 
 const CHECK_EMAIL_PICTURE = 'assets/images/noId.svg';
 
@@ -36,7 +37,7 @@ export function StartupErrorView() {
     controller.add(new AppReturnToCallerRequested(errorKind, text));
   };
   const continueLabel = <Text style={theme.text.buttonLabel}>{catalogue.continueButton}</Text>;
-  const continueAction = state.isLoading ? () => {} : () => onContinue(state.errorText);
+  const continueAction = unlessBusy(state.isLoading, () => onContinue(state.errorText));
 
   const messageText = (
     <AutoFitText
@@ -59,9 +60,7 @@ export function StartupErrorView() {
           <Text style={[theme.text.headline, styles.centred]}>{state.title}</Text>
           {messageText}
         </View>
-        <View style={styles.spinnerBox}>
-          {state.isLoading ? <ActivityIndicator color={theme.colors.primary} testID="returnSpinner" /> : null}
-        </View>
+        <BusyArea height={80} busy={state.isLoading} indicatorTestID="returnSpinner" />
         {hasReturnAddress ? (
           <FilledActionButton child={continueLabel} onPressed={continueAction} />
         ) : (
@@ -111,7 +110,6 @@ const styles = StyleSheet.create({
   picture: { alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center', marginVertical: 12 },
   bold: { fontWeight: '700' },
-  spinnerBox: { height: 80, justifyContent: 'center', alignItems: 'center' },
   buttonGap: { marginVertical: 24 },
   logo: { alignItems: 'center', marginVertical: 8 },
 });
