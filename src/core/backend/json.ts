@@ -106,6 +106,13 @@ export function readNumber(json: JsonObject, key: string): number | undefined {
   throw mismatch(key, 'a number', value);
 }
 
+/** A number that must be there: missing and null fail as a wrong type would. */
+export function requireNumber(json: JsonObject, key: string): number {
+  const value = readNumber(json, key);
+  if (value === undefined) throw mismatch(key, 'a number', undefined);
+  return value;
+}
+
 export function readFlag(json: JsonObject, key: string): boolean | undefined {
   const value = present(json, key);
   if (value === undefined || typeof value === 'boolean') return value;

@@ -3,13 +3,12 @@ import {
   type JsonObject,
   type JsonValue,
   readInteger,
-  readNumber,
   readObject,
   readOptionalArray,
   readOptionalObject,
   readReal,
   readText,
-  RecordTypeError,
+  requireNumber,
 } from '../json';
 import { NO_FIELDS, ValueObject } from './equality';
 
@@ -155,9 +154,7 @@ export class Field extends ValueObject {
   static fromJson(json: JsonObject | undefined): Field {
     if (json === undefined) return new Field();
     const value = readText(json, 'value');
-    if (readNumber(json, 'confidence') === undefined) {
-      throw new RecordTypeError('"confidence": expected a number, found none');
-    }
+    requireNumber(json, 'confidence');
     return new Field(value);
   }
 

@@ -2,11 +2,10 @@ import {
   asObject,
   type JsonObject,
   type JsonValue,
-  readNumber,
   readObject,
   readOptionalObject,
   readText,
-  RecordTypeError,
+  requireNumber,
 } from '../json';
 import { ExtractedDocumentData, readRequestedDocuments, type RequestedDocument } from './documents';
 import { NO_FIELDS, ValueObject } from './equality';
@@ -36,9 +35,7 @@ function retryAware(
 function readExtractedData(json: JsonObject): ExtractedDocumentData {
   const details = readOptionalObject(json, 'documentDetails');
   if (details === undefined) return new ExtractedDocumentData();
-  if (readNumber(details, 'confidence') === undefined) {
-    throw new RecordTypeError('"confidence": expected a number, found none');
-  }
+  requireNumber(details, 'confidence');
   return ExtractedDocumentData.fromJson(readObject(details, 'textract'));
 }
 
