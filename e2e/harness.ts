@@ -32,8 +32,6 @@ export interface OpenedApp {
 }
 
 export interface Harness {
-  /** The web build's address; ends in "/". */
-  siteUrl: string;
   /** The calling site's page that a launch link may name as its return address. */
   callerUrl: string;
   /** Opens the app with a launch link's query ("?verification=…") in a fresh browser profile. */
@@ -101,7 +99,7 @@ export async function startHarness({ camera = false }: { camera?: boolean } = {}
       };
     };
 
-    return { siteUrl: site.url, callerUrl: new URL(CALLER_PATH, site.url).href, openApp, close };
+    return { callerUrl: new URL(CALLER_PATH, site.url).href, openApp, close };
   } catch (error) {
     await close();
     throw error;
