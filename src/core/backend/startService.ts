@@ -104,8 +104,12 @@ export class VerificationStartService {
  * http one only where the environment's address is plain http too (the local sandbox).
  */
 function keepsTransportSecurity(address: string): boolean {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+  const scheme = schemeOf(address);
   if (scheme === 'https') return true;
-  const own = /^([a-z][a-z0-9+.-]*):/i.exec(EnvironmentConfig.instance().apiUrl ?? '')?.[1]?.toLowerCase();
-  return scheme === 'http' && own === 'http';
+  return scheme === 'http' && schemeOf(EnvironmentConfig.instance().apiUrl ?? '') === 'http';
+}
+
+/** An address's scheme in lower case; undefined when it names none. */
+function schemeOf(address: string): string | undefined {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
 }
