@@ -3,12 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// Start-up requires these settings; the local layers never reach a service, so obvious placeholders do.
-const LOCAL_PLACEHOLDERS = {
-  EXPO_PUBLIC_TEST_TOGGLE_MOBILE_KEY: 'mob-00000000-0000-0000-0000-000000000000',
-  EXPO_PUBLIC_TEST_ANALYTICS_APP_ID: '0'.repeat(32),
-  EXPO_PUBLIC_TEST_ANALYTICS_POOL_ID: 'ap-southeast-2:00000000-0000-0000-0000-000000000000',
-};
+import { PLACEHOLDER_SETTINGS } from '../test/helpers/placeholderSettings';
 
 /** The kept build that E2E_REUSE_BUILD serves again. */
 const KEPT_BUILD_DIR = join(__dirname, '..', 'dist', 'e2e-web');
@@ -42,7 +37,7 @@ export default function buildWeb(): void {
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_ENVIRONMENT: 'local',
-      ...LOCAL_PLACEHOLDERS,
+      ...PLACEHOLDER_SETTINGS,
     },
     stdio: 'ignore',
   });

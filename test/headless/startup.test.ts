@@ -49,6 +49,7 @@ import { remoteConfig } from '../../src/platform/remoteConfig';
 import { LocalRemoteConfig } from '../../src/platform/remoteConfig/local';
 import { MapSettings, settings } from '../../src/platform/settings';
 import { ErrorMessageResolver } from '../../src/texts/errorMessageResolver';
+import { PLACEHOLDER_SETTINGS } from '../helpers/placeholderSettings';
 import {
   installHarness,
   removeHarness,
@@ -59,13 +60,6 @@ import {
   XID,
   type Harness,
 } from './harness';
-
-// Placeholders of the right shape: the local layers never reach a service.
-const PLACEHOLDER_SETTINGS = new MapSettings({
-  EXPO_PUBLIC_TEST_TOGGLE_MOBILE_KEY: 'mob-00000000-0000-0000-0000-000000000000',
-  EXPO_PUBLIC_TEST_ANALYTICS_APP_ID: '0'.repeat(32),
-  EXPO_PUBLIC_TEST_ANALYTICS_POOL_ID: 'ap-southeast-2:00000000-0000-0000-0000-000000000000',
-});
 
 /** What the remote configuration publishes unless a case says otherwise. */
 const REMOTE_VALUES = { demo_config: 'null', min_local_version: '1.0.0' };
@@ -291,7 +285,7 @@ beforeEach(async () => {
     loadAssetText: (path) =>
       path.startsWith('assets/cert/') ? pinned.loadAssetText(path) : repository.loadAssetText(path),
   });
-  settings.install(PLACEHOLDER_SETTINGS);
+  settings.install(new MapSettings(PLACEHOLDER_SETTINGS));
   remote = new LocalRemoteConfig(REMOTE_VALUES);
   remoteConfig.install(remote);
   featureToggleChannel.install(localFeatureToggles());
