@@ -1,12 +1,12 @@
+/** Header names in lower case. */
+export type ResponseHeaders = Readonly<Record<string, string>>;
+
 /** An HTTP answer as the client received it, whatever its status. */
 export interface RawHttpResponse {
   readonly status: number;
-  /** Header names in lower case. */
-  readonly headers: Readonly<Record<string, string>>;
+  readonly headers: ResponseHeaders;
   readonly body: Uint8Array;
 }
-
-export type ResponseHeaders = Readonly<Record<string, string>>;
 
 /** The header's value, undefined when the answer has none (an empty value is a value). */
 export function headerValue(headers: ResponseHeaders, name: string): string | undefined {
