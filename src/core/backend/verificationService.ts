@@ -10,7 +10,6 @@ import {
   logErrorResponse,
   serverError,
   VerificationApiClient,
-  type RequestBody,
 } from './apiClient';
 import { ApiError, TC_DECLINE_ERROR } from './apiError';
 import { asObject, readText } from './json';
@@ -122,12 +121,12 @@ export class VerificationService {
     action: string,
     response: string,
   ): Promise<ActionSubmitResult> {
-    const answer = await this.post(state, 'submit-action', { action, response });
+    const answer = await this.client.postVerificationStep('submit-action', state, { action, response });
     return checkAnswer(answer, (body, headers) => ActionSubmitResult.fromJson(body, headers));
   }
 
   async endVerification(state: FlowProgressState): Promise<void> {
-    const answer = await this.post(state, 'end', { termsAndConditionsAccepted: true });
+    const answer = await this.client.postVerificationStep('end', state, { termsAndConditionsAccepted: true });
     checkAnswer(answer, () => undefined);
   }
 
@@ -136,7 +135,9 @@ export class VerificationService {
    * "verificationTCDecline", which the flow turns into its closing error page.
    */
   async declineTermsAndConditions(state: FlowProgressState): Promise<never> {
-    const answer = await this.post(state, 'end', { termsAndConditionsAccepted: false });
+    const answer = await this.client.postVerificationStep('end', state, {
+      termsAndConditionsAccepted: false,
+    });
     checkAnswer(answer, () => undefined);
     throw new ApiError(TC_DECLINE_ERROR);
   }
@@ -144,10 +145,6 @@ export class VerificationService {
   /** Reads the e-passport chip with the photo page's data; undefined when the chip gave nothing. */
   readPassportChip(data: ExtractedDocumentData | undefined): Promise<PassportData | undefined> {
     return readPassportChip(new PassportReaderChannel(), data);
-  }
-
-  private post(state: FlowProgressState, step: string, body: RequestBody): Promise<RawHttpResponse> {
-    return this.client.postVerificationStep(step, state, body);
   }
 }
 
