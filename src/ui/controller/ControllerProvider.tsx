@@ -4,7 +4,6 @@ import {
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
-  type Context,
   type ReactNode,
 } from 'react';
 
@@ -17,7 +16,6 @@ export type AnyController = Controller<any, any>;
 export interface ControllerScope<C extends AnyController> {
   Provider: (props: { controller: C; children?: ReactNode }) => ReactNode;
   useController: () => C;
-  context: Context<C | null>;
 }
 
 export function createControllerScope<C extends AnyController>(name: string): ControllerScope<C> {
@@ -31,7 +29,7 @@ export function createControllerScope<C extends AnyController>(name: string): Co
     if (!controller) throw new Error(`${name} is used outside its provider.`);
     return controller;
   }
-  return { Provider, useController, context };
+  return { Provider, useController };
 }
 
 /** The controller's current state; re-renders on every published state. */
