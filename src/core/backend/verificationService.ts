@@ -3,6 +3,7 @@ import { CaptureFileService } from '../device/captureFiles';
 import { PassportReaderChannel, readPassportChip } from '../device/passportReader';
 import type { FlowProgressState } from '../flow/states';
 import { CrashReportingService } from '../telemetry/crashReporting';
+import { stackOf } from '../telemetry/describeError';
 import {
   checkAnswer,
   decodeResponseBody,
@@ -150,9 +151,8 @@ export class VerificationService {
 
 /** Hands an error that must not stop the caller to the app's report of uncaught errors. */
 function reportUncaught(error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? null) : null;
   CrashReportingService.instance()
-    .recordError(error, stack)
+    .recordError(error, stackOf(error))
     .catch(() => {
       // Crash reporting is not available; nothing more can be done with the error.
     });

@@ -12,7 +12,7 @@ import { pause } from '../pause';
 import { DeviceProfileService } from '../device/deviceProfile';
 import { AnalyticsService } from '../telemetry/analytics';
 import { CrashReportingService } from '../telemetry/crashReporting';
-import { describeError } from '../telemetry/describeError';
+import { describeError, stackOf } from '../telemetry/describeError';
 import { ReturnToCallerService } from './returnToCaller';
 import {
   AppCloseRequested,
@@ -76,10 +76,6 @@ function errorTextOf(error: unknown): string {
   } catch {
     return Object.prototype.toString.call(error);
   }
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
