@@ -24,15 +24,4 @@ module.exports = defineConfig([
     files: ['src/core/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', coreRestricted] },
   },
-  {
-    files: [
-      'jest.config.js',
-      'babel.config.js',
-      'eslint.config.js',
-      'metro.config.js',
-      'app.config.js',
-      'e2e/chromium.js',
-    ],
-    languageOptions: { globals: { module: 'writable', require: 'readonly' } },
-  },
 ]);
