@@ -3,9 +3,10 @@ import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
 
 import { AppEntry, main } from './src/app/main';
+import { EnvironmentConfig } from './src/core/config/environment';
 import { installPlatform } from './src/platform/install';
 
-installPlatform();
+installPlatform({ environment: () => EnvironmentConfig.instance().environment });
 // The platform asks for the registered component at once; it shows the root when start-up has run.
 registerRootComponent(AppEntry);
 void main();

@@ -1,4 +1,4 @@
-import { AppColors, resetAppColorsForTests } from './palette';
+import { AppColors, resetAppColorsForTests } from '../ui/palette';
 import { buildDarkTheme, buildLightTheme } from './themes';
 
 afterEach(() => resetAppColorsForTests());

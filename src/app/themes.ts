@@ -4,7 +4,7 @@ import type { TextStyle } from 'react-native';
 
 import type { AppTheme, ThemeTextStyles } from '../ui/theme';
 import { withAlpha } from '../ui/theme';
-import { AppColors, colorFromArgb, type Color } from './palette';
+import { AppColors, colorFromArgb, type Color } from '../ui/palette';
 
 const BOLD = '700' as const;
 const LIGHT = '300' as const;

@@ -16,5 +16,14 @@ export function CapturedImage({
 }) {
   const uri = useCapturedImageUri(path);
   if (uri === undefined) return <View testID={testID} style={style} />;
-  return <Image testID={testID} source={{ uri }} style={style} resizeMode={resizeMode} />;
+  return (
+    <Image
+      testID={testID}
+      source={{ uri }}
+      style={style}
+      resizeMode={resizeMode}
+      // A photograph shown to be checked keeps its real colours under the system's colour inversion.
+      accessibilityIgnoresInvertColors
+    />
+  );
 }

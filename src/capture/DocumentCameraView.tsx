@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { Color } from '../app/palette';
+import type { Color } from '../ui/palette';
 import { CameraPermissionService } from '../core/device/cameraPermission';
 import { CrashReportingService } from '../core/telemetry/crashReporting';
 import { useMessageCatalogue } from '../texts/MessageCatalogueScope';

@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { Color } from '../app/palette';
+import type { Color } from '../ui/palette';
 import { withAlpha } from '../ui/theme';
 
 // The dimmed layers over the camera pictures: a box of the screen's size filled with the overlay

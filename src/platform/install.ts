@@ -45,7 +45,12 @@ import settingsImpl from './settings/impl';
 import { urlOpener } from './urlOpener';
 import urlOpenerImpl from './urlOpener/impl';
 
-export function installPlatform(): void {
+export interface PlatformOptions {
+  /** The environment the app runs against, once its configuration is loaded (null before). */
+  environment: () => string | null;
+}
+
+export function installPlatform(options: PlatformOptions): void {
   settings.install(settingsImpl);
   assets.install(assetsImpl);
   files.install(filesImpl);
@@ -56,7 +61,7 @@ export function installPlatform(): void {
   biometrics.install(biometricsImpl);
   cameraPermissions.install(cameraPermissionsImpl);
   processExit.install(processExitImpl);
-  featureToggleChannel.install(featureToggleImpl);
+  featureToggleChannel.install(featureToggleImpl(options.environment));
   imageCodec.install(imageCodecImpl);
   imageCompressor.install(imageCompressorImpl);
   imageCache.install(imageCacheImpl);

@@ -18,7 +18,7 @@ import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { TextEditingController } from '../ui/textEditing';
 import { useAppTheme, type AppTheme } from '../ui/theme';
 import { FormFieldValidationType } from '../ui/validators';
-import type { FlowPageProps } from './pageTable';
+import type { FlowPageProps } from './flowPageProps';
 import { VerificationFlowScope } from './scopes';
 
 /** The review's fields; each name is also the message key of the field's label. */
@@ -179,7 +179,13 @@ export function IdentityReviewScreen({ state: pageState }: FlowPageProps) {
               <View style={styles.photoRow}>
                 <View style={styles.photoArea} testID="reviewPhotoArea">
                   {photo ? (
-                    <Image source={photo} resizeMode="contain" style={styles.photo} testID="reviewPhoto" />
+                    <Image
+                      source={photo}
+                      resizeMode="contain"
+                      style={styles.photo}
+                      testID="reviewPhoto"
+                      accessibilityIgnoresInvertColors
+                    />
                   ) : null}
                 </View>
                 <View style={styles.photoGap} />

@@ -12,7 +12,7 @@ import { useControllerListener, useControllerState } from '../ui/controller/Cont
 import { SvgAsset } from '../ui/pictures';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useAppTheme } from '../ui/theme';
-import type { FlowPageProps } from './pageTable';
+import type { FlowPageProps } from './flowPageProps';
 import { VerificationFlowScope } from './scopes';
 import { BusyArea, EmptyPage } from './shared/BusyArea';
 import { fitted, useMeasuredArea } from './shared/pictureFit';

@@ -9,7 +9,8 @@ import { FlowErrorState } from '../core/flow/states';
 import { testProgressState } from '../core/flow/testStates';
 import { UploadingDialog } from '../ui/dialogs';
 import { Navigator } from '../ui/navigation';
-import { flowPageScreens, type FlowPageProps } from './pageTable';
+import type { FlowPageProps } from './flowPageProps';
+import { flowPageScreens } from './pageTable';
 
 import { FakeFlowController, renderInRoute } from './testing';
 

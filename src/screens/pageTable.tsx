@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { VerificationPageName } from '../core/flow/pages';
-import type { FlowProgressState } from '../core/flow/states';
+import type { FlowPageProps } from './flowPageProps';
 import { AcnCaptureScreen } from './acn/AcnCaptureScreen';
 import { DocExpiryScreen } from './checks/DocExpiryScreen';
 import { DocSuccessScreen } from './checks/DocSuccessScreen';
@@ -23,13 +23,6 @@ import { PassportNfcInstructionScreen } from './PassportNfcInstructionScreen';
 import { TCDetailsScreen } from './welcome/TCDetailsScreen';
 import { TCReviewScreen } from './welcome/TCReviewScreen';
 import { WelcomeScreen } from './welcome/WelcomeScreen';
-
-/** What the page host hands to a flow page. */
-export interface FlowPageProps {
-  state: FlowProgressState;
-  /** The page registers its retry action with this on every build. */
-  registerRetry: (action: () => void) => void;
-}
 
 /** The screen of each flow page. A page not listed here (`TCDetailsPopup`, which has none) shows as an empty box. */
 export const flowPageScreens: Partial<Record<VerificationPageName, ComponentType<FlowPageProps>>> = {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import type { Color } from '../app/palette';
+import type { Color } from './palette';
 import { withAlpha } from './theme';
 
 /** An indeterminate progress bar across its box: a segment sliding over a faint track. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, type Color } from '../app/palette';
+import { AppColors, type Color } from './palette';
 import { useAppTheme } from './theme';
 
 interface ButtonProps {

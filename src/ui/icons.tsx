@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import type { Color } from '../app/palette';
+import type { Color } from './palette';
 
 // The icons the shared controls and pages need, drawn here rather than taken from an icon font.
 

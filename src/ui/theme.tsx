@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
 
-import type { Color } from '../app/palette';
+import type { Color } from './palette';
 
 /** The text styles of a theme, by the role the pages give them (largest first). */
 export interface ThemeTextStyles {

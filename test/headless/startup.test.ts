@@ -9,7 +9,7 @@ import { type AddressInfo, connect, createServer, type Server, type Socket } fro
 
 import { TENANTS } from '../../sandbox/scenarios';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { AppColors, resetAppColorsForTests } from '../../src/app/palette';
+import { AppColors, resetAppColorsForTests } from '../../src/ui/palette';
 import { NETWORK_CONNECTION_ERROR } from '../../src/core/backend/apiError';
 import { VerificationStartService } from '../../src/core/backend/startService';
 import { VerificationService } from '../../src/core/backend/verificationService';
@@ -40,7 +40,7 @@ import { FakeBiometrics } from '../../src/platform/biometrics/impl';
 import { deviceInfo } from '../../src/platform/deviceInfo';
 import { FakeDeviceInfo } from '../../src/platform/deviceInfo/impl';
 import { featureToggleChannel } from '../../src/platform/featureToggle';
-import { localFeatureToggles } from '../../src/platform/featureToggle/localDefault';
+import { LocalFeatureToggles } from '../../src/platform/featureToggle/local';
 import { deviceIntegrity } from '../../src/platform/integrity';
 import { FakeDeviceIntegrity } from '../../src/platform/integrity/impl';
 import { launchLinks } from '../../src/platform/links';
@@ -288,7 +288,7 @@ beforeEach(async () => {
   settings.install(new MapSettings(PLACEHOLDER_SETTINGS));
   remote = new LocalRemoteConfig(REMOTE_VALUES);
   remoteConfig.install(remote);
-  featureToggleChannel.install(localFeatureToggles());
+  featureToggleChannel.install(new LocalFeatureToggles(() => EnvironmentConfig.instance().environment));
   deviceInfo.install(PHONE);
   biometrics.install(new FakeBiometrics(['face']));
   deviceIntegrity.install(new FakeDeviceIntegrity());

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View, useWindowDimensions, type AppStateStatus } from 'react-native';
 
-import { AppColors } from '../../app/palette';
+import { AppColors } from '../../ui/palette';
 import { CameraPermissionService } from '../../core/device/cameraPermission';
 import { FaceCaptureResult } from '../../core/flow/states';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';

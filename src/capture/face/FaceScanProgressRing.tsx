@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppColors } from '../../app/palette';
+import { AppColors } from '../../ui/palette';
 import { useAppTheme } from '../../ui/theme';
 
 const STROKE = 4;

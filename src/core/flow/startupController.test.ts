@@ -1,4 +1,4 @@
-import { AppColors, resetAppColorsForTests } from '../../app/palette';
+import { AppColors, resetAppColorsForTests } from '../../ui/palette';
 import { analytics } from '../../platform/analytics';
 import { LocalAnalyticsSdk } from '../../platform/analytics/local';
 import { biometrics } from '../../platform/biometrics';

@@ -1,4 +1,4 @@
-import { AppColors, colorFromArgb, type Color } from '../../app/palette';
+import { AppColors, colorFromArgb, type Color } from '../../ui/palette';
 import { processExit } from '../../platform/exit';
 import { deviceIntegrity } from '../../platform/integrity';
 import { NETWORK_CONNECTION_ERROR } from '../backend/apiError';

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import { ChannelPlatformError, FEATURE_TOGGLE_CHANNEL, type FeatureToggleChannel } from './index';
-import { localFeatureToggles } from './localDefault';
+import { LocalFeatureToggles } from './local';
 
 interface NativeToggleModule {
   init(args: Record<string, unknown>): Promise<unknown>;
@@ -27,4 +27,6 @@ function nativeChannel(native: NativeToggleModule): FeatureToggleChannel {
 // Phones built with the toggle plug-in answer through it; others fall back to the local values.
 const nativeModule = requireOptionalNativeModule<NativeToggleModule>(FEATURE_TOGGLE_CHANNEL);
 
-export default nativeModule ? nativeChannel(nativeModule) : localFeatureToggles();
+export default function featureToggles(environment: () => string | null): FeatureToggleChannel {
+  return nativeModule ? nativeChannel(nativeModule) : new LocalFeatureToggles(environment);
+}

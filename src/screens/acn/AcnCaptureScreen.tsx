@@ -16,7 +16,7 @@ import { TextEditingController } from '../../ui/textEditing';
 import { useAppTheme } from '../../ui/theme';
 import { FormFieldValidationType } from '../../ui/validators';
 import { BusyArea, EmptyPage } from '../shared/BusyArea';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
 
 const SKIP_STEP = 'SKIP_ACN';

@@ -2,7 +2,7 @@ import { BackPressed, ExpiryConfirmed, ExpiryDisputed } from '../../core/flow/ev
 import { FlowProgressState } from '../../core/flow/states';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { EmptyPage } from '../shared/BusyArea';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
 import { QuestionPage } from './QuestionPage';
 

@@ -9,7 +9,7 @@ import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
 import { EmptyPage } from '../shared/BusyArea';
 import { SuccessBadge } from '../shared/SuccessBadge';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
 
 /** Tells the person that the current document has been scanned. Presses are never blocked. */

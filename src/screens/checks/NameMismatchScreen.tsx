@@ -2,7 +2,7 @@ import { NamesMatchConfirmed, NamesMismatchReported } from '../../core/flow/even
 import { FlowProgressState } from '../../core/flow/states';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { EmptyPage } from '../shared/BusyArea';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
 import { QuestionPage } from './QuestionPage';
 

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { VerificationPage } from '../../core/flow/pages';
 import { FlowErrorState, FlowInitialState, type FlowState } from '../../core/flow/states';
 import { testProgressState } from '../../core/flow/testStates';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import {
   namedDocument,
   renderAlone,

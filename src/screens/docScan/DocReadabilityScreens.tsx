@@ -20,7 +20,7 @@ import { UploadingDialog } from '../../ui/dialogs';
 import { useNavigator } from '../../ui/navigation';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme, withAlpha } from '../../ui/theme';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
 import { fitted, useMeasuredArea } from '../shared/pictureFit';
 import { freshDialogKey, type UploadEndRule, useUploadDialogCloser } from '../shared/uploadDialog';

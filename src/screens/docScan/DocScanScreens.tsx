@@ -7,7 +7,7 @@ import type { MessageCatalogue } from '../../texts/messageCatalogue';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import { ordinalWordOf } from '../documents/documentTexts';
 import { VerificationFlowScope } from '../scopes';
 import { displayRatioOf, idleProgressState } from './pageState';

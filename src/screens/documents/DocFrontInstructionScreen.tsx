@@ -7,7 +7,7 @@ import { LineFitText } from '../../ui/LineFitText';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { SMALL_SCREEN_HEIGHT } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
 import { AssetPicture } from '../shared/AssetPicture';
 import { displayNameOf } from './documentTexts';

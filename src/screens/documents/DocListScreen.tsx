@@ -9,7 +9,7 @@ import { SvgAsset } from '../../ui/pictures';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { isSmallScreen } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
 import { BusyArea } from '../shared/BusyArea';
 import { displayNameOf } from './documentTexts';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppColors, type Color } from '../../app/palette';
+import { AppColors, type Color } from '../../ui/palette';
 import { FaceScanRequested } from '../../core/flow/events';
 import { FlowProgressState } from '../../core/flow/states';
 import type { MessageCatalogue } from '../../texts/messageCatalogue';
@@ -12,7 +12,7 @@ import { useControllerState } from '../../ui/controller/ControllerProvider';
 import { SvgAsset } from '../../ui/pictures';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
 
 export const FACE_SCAN_PICTURE = 'assets/icons/robat.svg';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CapturedImage } from '../../capture/CapturedImage';
 import { FaceOvalOverlay, faceOvalSize } from '../../capture/overlays';
-import { AppColors } from '../../app/palette';
+import { AppColors } from '../../ui/palette';
 import { BackPressed, FaceImageConfirmed, FaceScanRequested } from '../../core/flow/events';
 import { VerificationPage } from '../../core/flow/pages';
 import { FlowProgressState } from '../../core/flow/states';
@@ -14,7 +14,7 @@ import { useNavigator } from '../../ui/navigation';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { isSmallScreen } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
 import { freshDialogKey, type UploadEndRule, useUploadDialogCloser } from '../shared/uploadDialog';
 

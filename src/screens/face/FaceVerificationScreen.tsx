@@ -4,7 +4,7 @@ import { FaceCameraView, type FaceCapturedCallback } from '../../capture/face/Fa
 import { FaceCaptured } from '../../core/flow/events';
 import { FlowProgressState } from '../../core/flow/states';
 import { useControllerState } from '../../ui/controller/ControllerProvider';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
 
 /** The face camera over the whole screen; its picture goes to the flow. */

@@ -14,7 +14,8 @@ import {
 } from '../../core/flow/states';
 import { testProgressState } from '../../core/flow/testStates';
 import { Navigator } from '../../ui/navigation';
-import { flowPageScreens, type FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
+import { flowPageScreens } from '../pageTable';
 import { VerificationFlowScope } from '../scopes';
 import { FakeFlowController, ScreenShell } from '../testing';
 import { VerificationPageHost } from '../VerificationPageHost';

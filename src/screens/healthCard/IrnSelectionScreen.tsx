@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Color } from '../../app/palette';
+import type { Color } from '../../ui/palette';
 import { CapturedImage } from '../../capture/CapturedImage';
 import { BackPressed, DocumentImagesConfirmed, IrnSelected } from '../../core/flow/events';
 import { VerificationPage } from '../../core/flow/pages';
@@ -13,7 +13,7 @@ import { UploadingDialog } from '../../ui/dialogs';
 import { useNavigator } from '../../ui/navigation';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme, withAlpha } from '../../ui/theme';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import { displayRatioOf } from '../docScan/pageState';
 import { VerificationFlowScope } from '../scopes';
 import { fitted } from '../shared/pictureFit';

@@ -7,7 +7,7 @@ import { FlowProgressState } from '../../core/flow/states';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { FilledActionButton } from '../../ui/buttons';
 import { useAppTheme } from '../../ui/theme';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
 import { BusyArea, EmptyPage, unlessBusy } from '../shared/BusyArea';
 import { SuccessBadge } from '../shared/SuccessBadge';

@@ -9,7 +9,7 @@ import { FilledActionButton, OutlinedActionButton } from '../../ui/buttons';
 import { LineFitText } from '../../ui/LineFitText';
 import { SMALL_SCREEN_HEIGHT } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
 import { AssetPicture } from '../shared/AssetPicture';
 import { BusyArea, EmptyPage } from '../shared/BusyArea';

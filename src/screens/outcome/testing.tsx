@@ -7,7 +7,8 @@ import { Dimensions } from 'react-native';
 import { Country, DisplayImage, DocumentType, RequestedDocument } from '../../core/backend/records';
 import type { VerificationPageName } from '../../core/flow/pages';
 import type { FlowProgressState } from '../../core/flow/states';
-import { flowPageScreens, type FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
+import { flowPageScreens } from '../pageTable';
 
 import { FakeFlowController, harnessOf, renderInRoute, type PageHarness } from '../testing';
 import { VerificationPageHost } from '../VerificationPageHost';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Color } from '../../app/palette';
+import type { Color } from '../../ui/palette';
 import { SvgAsset } from '../../ui/pictures';
 
 // The page pictures are drawn 4:3; the box is as high as asked and centred across.

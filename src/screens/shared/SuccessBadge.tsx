@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../app/palette';
+import { AppColors } from '../../ui/palette';
 import { CheckIcon } from '../../ui/icons';
 
 /** The green check mark in a green ring that marks a finished step. */

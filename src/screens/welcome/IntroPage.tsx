@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppColors } from '../../app/palette';
+import { AppColors } from '../../ui/palette';
 import { EnvironmentConfig } from '../../core/config/environment';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { AutoFitText } from '../../ui/AutoFitText';

@@ -10,7 +10,7 @@ import { useNavigator } from '../../ui/navigation';
 import { CheckIcon } from '../../ui/icons';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
 import { BusyArea, EmptyPage, unlessBusy } from '../shared/BusyArea';
 import { LinkText } from './LinkText';

@@ -1,7 +1,7 @@
 import { TermsReviewPressed } from '../../core/flow/events';
 import { FlowProgressState } from '../../core/flow/states';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
 import { EmptyPage } from '../shared/BusyArea';
 import { IntroPage } from './IntroPage';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { AppColors, resetAppColorsForTests } from '../../app/palette';
+import { AppColors, resetAppColorsForTests } from '../../ui/palette';
 import { AppRoutes } from '../../app/routes';
 import { EnvironmentConfig } from '../../core/config/environment';
 import {
@@ -17,7 +17,7 @@ import { FlowInitialState, type FlowState } from '../../core/flow/states';
 import { testProgressState } from '../../core/flow/testStates';
 import { urlOpener, type UrlOpener } from '../../platform/urlOpener';
 import { Navigator } from '../../ui/navigation';
-import type { FlowPageProps } from '../pageTable';
+import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
 import { FakeFlowController, ScreenShell, renderInRoute } from '../testing';
 import { openLink } from './openLink';
