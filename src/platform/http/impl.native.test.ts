@@ -1,15 +1,26 @@
 import { HttpTransportError, type HttpRequest } from './index';
 
+// What the native side does with one request: resolving answers (null, response) through the
+// module's callback, rejecting answers (failure); `mockNativeCallback` replaces that where set.
 const mockNativeFetch = jest.fn();
+let mockNativeCallback: ((callback: (...args: unknown[]) => void) => void) | undefined;
 
 const mockPlatform = { OS: 'android' };
 jest.mock('react-native', () => ({
   get Platform() {
     return mockPlatform;
   },
-}));
-jest.mock('react-native-ssl-pinning', () => ({
-  fetch: (...args: unknown[]) => mockNativeFetch(...args),
+  NativeModules: {
+    RNSslPinning: {
+      fetch(url: string, options: unknown, callback: (...args: unknown[]) => void) {
+        if (mockNativeCallback) return mockNativeCallback(callback);
+        (mockNativeFetch(url, options) as Promise<unknown>).then(
+          (response) => callback(null, response),
+          (failure: unknown) => callback(failure),
+        );
+      },
+    },
+  },
 }));
 
 // Imported after the mocks are in place.
@@ -21,6 +32,7 @@ const get: HttpRequest = { url: 'https://api.example.test/healthcheck', method: 
 
 afterEach(() => {
   mockNativeFetch.mockReset();
+  mockNativeCallback = undefined;
   mockPlatform.OS = 'android';
   jest.useRealTimers();
 });
@@ -42,7 +54,6 @@ describe('phone transport', () => {
     expect(url).toBe('https://api.example.test/x');
     expect(options).toMatchObject({
       method: 'POST',
-      caseSensitiveHeaders: true,
       body: '{}',
       responseType: 'base64',
       sslPinning: { certs: ['prod'] },
@@ -109,6 +120,17 @@ describe('phone transport', () => {
     const error = await client.send(get).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpTransportError);
     expect((error as HttpTransportError).kind).toBe(kind);
+  });
+
+  // OkHttp's failure without a message reaches the callback as no arguments at all (Android).
+  it.each([
+    ['no arguments', []],
+    ['a null failure and no response', [null, undefined]],
+  ])('settles a failure reported with %s, as a connection failure', async (_case, args) => {
+    mockNativeCallback = (callback) => callback(...args);
+    const error = await client.send(get).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpTransportError);
+    expect((error as HttpTransportError).kind).toBe('connection');
   });
 
   it('fails with a time-out at the request limit even when the platform never answers', async () => {

@@ -1,5 +1,4 @@
-import { Platform } from 'react-native';
-import { fetch as pinnedFetch } from 'react-native-ssl-pinning';
+import { NativeModules, Platform } from 'react-native';
 
 import {
   assertValidUrl,
@@ -23,16 +22,44 @@ interface NativeResponse {
   bodyString?: string;
 }
 
+/** react-native-ssl-pinning's native module: one callback per request, (failure, response). */
+interface PinningModule {
+  fetch(url: string, options: object, callback: (failure: unknown, response?: unknown) => void): void;
+}
+
 // A request without a limit of its own. OkHttp reads 0 as "no limit" (it would otherwise apply its
 // 10 s defaults); NSURLRequest has no such value and would apply its 60 s default, so it gets the
 // session's own resource limit (7 days), which caps every request anyway.
 const NO_LIMIT_MS = { android: 0, ios: 7 * 24 * 60 * 60 * 1000 };
 
 /**
+ * The native call, settled by its callback. The package's own JS wrapper is bypassed: on Android a
+ * failure whose exception has no message reaches it as no arguments at all, which it cannot read,
+ * so its promise never settles.
+ */
+function pinnedFetch(url: string, options: object): Promise<NativeResponse> {
+  const module = NativeModules.RNSslPinning as PinningModule | undefined;
+  if (module === undefined) {
+    return Promise.reject(new HttpTransportError('other', 'The certificate-pinning module is not linked.'));
+  }
+  return new Promise((resolve, reject) => {
+    try {
+      module.fetch(url, options, (failure, response) => {
+        // The native side answers an error status as a failure carrying the response itself.
+        if (isNativeResponse(failure)) resolve(failure);
+        else if (failure === null && isNativeResponse(response)) resolve(response);
+        else reject(toTransportError(failure));
+      });
+    } catch (error) {
+      reject(toTransportError(error));
+    }
+  });
+}
+
+/**
  * Phone: react-native-ssl-pinning, which trusts only the named certificate bundled with the app
- * (OkHttp on Android, AFNetworking on iOS). The native side rejects error statuses with the
- * response itself and transport failures with the platform's message text only, so those texts
- * are sorted into the transport kinds here.
+ * (OkHttp on Android, AFNetworking on iOS). Transport failures arrive as the platform's message
+ * text only, so those texts are sorted into the transport kinds here.
  */
 export class NativeHttpClient implements HttpClient {
   constructor(private readonly certificate: PinnedCertificate) {}
@@ -42,19 +69,12 @@ export class NativeHttpClient implements HttpClient {
     const call = pinnedFetch(req.url, {
       method: req.method,
       headers: Object.fromEntries(req.headers),
-      caseSensitiveHeaders: true,
       // OkHttp refuses a POST without a body; an empty one is what is meant.
       body: req.body ?? (req.method === 'POST' ? '' : undefined),
       responseType: 'base64',
       sslPinning: { certs: [this.certificate.name] },
       timeoutInterval: req.timeoutMs ?? NO_LIMIT_MS[Platform.OS === 'android' ? 'android' : 'ios'],
-    }).then(
-      (response) => toResponse(response as unknown as NativeResponse),
-      (failure: unknown) => {
-        if (isNativeResponse(failure)) return toResponse(failure);
-        throw toTransportError(failure);
-      },
-    );
+    }).then(toResponse);
     if (req.timeoutMs === undefined) return call;
     // The native limits are per phase; this one covers the whole exchange.
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -112,6 +132,10 @@ const MESSAGE_KINDS: [RegExp, TransportFailureKind][] = [
 ];
 
 function toTransportError(failure: unknown): HttpTransportError {
+  // OkHttp's I/O failure without a message of its own.
+  if (failure === null || failure === undefined || failure === '') {
+    return new HttpTransportError('connection', 'The request failed without a message.');
+  }
   const message =
     typeof failure === 'string' ? failure : failure instanceof Error ? failure.message : String(failure);
   const kind = MESSAGE_KINDS.find(([pattern]) => pattern.test(message))?.[1] ?? 'other';

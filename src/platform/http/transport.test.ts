@@ -102,6 +102,77 @@ describe.each<[string, HttpClientFactory, boolean]>([
     expect(['connection', 'socket']).toContain(error.kind);
   });
 
+  // fetch throws a TypeError for these as for a lost network, yet no network was involved.
+  it.each([
+    ['a line break inside a header value', [['authorization', 'tok\r\nen']]],
+    ['a header name that is not a token', [['x session', 'v']]],
+  ])('fails with "other" for %s, before sending', async (_case, headers) => {
+    const error = await failureOf(
+      client.send({ url: server.url, method: 'POST', headers: headers as [string, string][], body: '{}' }),
+    );
+    expect(error.kind).toBe('other');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  describe('redirects', () => {
+    let elsewhere: TestServer;
+    beforeEach(async () => {
+      elsewhere = await startTestServer(
+        () => jsonAnswer(200, { elsewhere: true }),
+        useTls ? pinned : undefined,
+      );
+    });
+    afterEach(() => elsewhere.close());
+
+    const redirectingTo = (status: number, target: () => string) => {
+      server.handler = (request) =>
+        request.path === '/moved'
+          ? { status, headers: { location: target() } }
+          : jsonAnswer(200, { here: true });
+    };
+    const headers: [string, string][] = [
+      ['authorization', 'token'],
+      ['x-session-data', 'session'],
+      ['Content-Type', 'application/json'],
+    ];
+
+    it.each<[number, string, string, string | undefined]>([
+      [301, 'GET', 'GET', undefined],
+      [302, 'POST', 'GET', undefined],
+      [303, 'POST', 'GET', undefined],
+      [307, 'POST', 'POST', '{"a":1}'],
+      [308, 'POST', 'POST', '{"a":1}'],
+    ])(
+      'follows a %i after a %s with a %s, on the same origin keeping the credentials',
+      async (status, method, next, body) => {
+        redirectingTo(status, () => '/there');
+        const response = await client.send({
+          url: `${server.url}moved`,
+          method: method as 'GET' | 'POST',
+          headers,
+          body: method === 'POST' ? '{"a":1}' : undefined,
+        });
+        expect(response.status).toBe(200);
+        expect(new TextDecoder().decode(response.body)).toBe('{"here":true}');
+        const followed = server.requests[1]!;
+        expect([followed.method, followed.path]).toEqual([next, '/there']);
+        expect(followed.body).toBe(body ?? '');
+        expect(followed.headers['authorization']).toBe('token');
+        expect(followed.headers['x-session-data']).toBe('session');
+        // A request turned into a GET leaves its body's headers behind.
+        expect(followed.headers['content-type']).toBe(next === method ? 'application/json' : undefined);
+      },
+    );
+
+    it('leaves the authorization behind on another origin', async () => {
+      redirectingTo(302, () => `${elsewhere.url}config.json`);
+      const response = await client.send({ url: `${server.url}moved`, method: 'GET', headers });
+      expect(new TextDecoder().decode(response.body)).toBe('{"elsewhere":true}');
+      expect(elsewhere.requests[0]?.headers).not.toHaveProperty('authorization');
+      expect(elsewhere.requests[0]?.headers['x-session-data']).toBe('session');
+    });
+  });
+
   it('fails with "other" for a malformed address, before sending', async () => {
     const error = await failureOf(client.send({ url: 'not a url', method: 'GET', headers: [] }));
     expect(error.kind).toBe('other');
@@ -124,6 +195,35 @@ describe('Node transport pinning', () => {
       expect(server.requests).toHaveLength(0);
     } finally {
       await server.close();
+    }
+  });
+
+  it.each([
+    ['to a server with another certificate', () => startTestServer(() => jsonAnswer(200, {}), other)],
+    ['out of TLS', () => startTestServer(() => jsonAnswer(200, {}))],
+  ])('refuses a redirect %s, keeping the pin', async (_case, startTarget) => {
+    const target = await startTarget();
+    const origin = await startTestServer(
+      () => ({ status: 302, headers: { location: `${target.url}config.json` } }),
+      pinned,
+    );
+    try {
+      const error = await failureOf(client.send({ url: origin.url, method: 'GET', headers: [] }));
+      expect(error.kind).toBe('tls');
+      expect(target.requests).toHaveLength(0);
+    } finally {
+      await Promise.all([origin.close(), target.close()]);
+    }
+  });
+
+  it('stops after 20 redirects', async () => {
+    const loop = await startTestServer(() => ({ status: 302, headers: { location: '/again' } }), pinned);
+    try {
+      const error = await failureOf(client.send({ url: loop.url, method: 'GET', headers: [] }));
+      expect(error.kind).toBe('other');
+      expect(loop.requests).toHaveLength(21);
+    } finally {
+      await loop.close();
     }
   });
 
