@@ -32,6 +32,7 @@ import { files } from '../../src/platform/files';
 import { NodeFileSystem } from '../../src/platform/files/impl';
 import { http, type HttpClient, type HttpClientFactory } from '../../src/platform/http';
 import { nodeHttpClientFactory } from '../../src/platform/http/impl';
+import { useFakeTimersBesideSockets } from '../../src/platform/http/testing';
 import { imageCompressor } from '../../src/platform/image';
 import { rasterImageCompressor } from '../../src/platform/image/impl';
 import { imageCache } from '../../src/platform/imageCache';
@@ -231,17 +232,7 @@ export function launchLink(verificationId: string, returnAddress = true): string
  * stored, the chip read's pauses): sockets and the file system keep their real event loop.
  */
 export function useFlowTimers(): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'queueMicrotask',
-      'Date',
-      'hrtime',
-      'performance',
-    ],
-  });
+  useFakeTimersBesideSockets();
 }
 
 const SETTLE_LIMIT_MS = 10_000;

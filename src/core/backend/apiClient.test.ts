@@ -6,17 +6,14 @@ import { nodeHttpClientFactory } from '../../platform/http/impl';
 import { webHttpClientFactory } from '../../platform/http/impl.web';
 import { closedPortUrl, generateCertificate, jsonAnswer, startTestServer } from '../../platform/http/testing';
 import { EnvironmentConfig } from '../config/environment';
+import { responseText } from './answerCheck';
 import {
-  checkAnswer,
-  responseText,
   toApiError,
   VERIFICATION_STEP_TIMEOUT_MS,
   VerificationApiClient,
   type VerificationStepState,
 } from './apiClient';
 import { ApiError } from './apiError';
-import { LosslessNumber, type JsonValue } from './json';
-import type { RawHttpResponse } from './records/http';
 import { installCertificateAsset, startBackend, TRANSPORTS, type Backend } from './testing';
 
 const client = () => VerificationApiClient.instance();
@@ -87,7 +84,8 @@ describe.each(TRANSPORTS)('VerificationApiClient, %s', (_name, transport) => {
       ]);
       expect(request?.headers['authorization']).toBe('secret-token');
       expect(request?.headers['x-session-data']).toBe('session-1');
-      expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+      // Exactly the media type: the charset is named by generic requests only.
+      expect(request?.headers['content-type']).toBe('application/json');
       expect(request?.body).toBe('{"x":null}');
     });
 
@@ -125,6 +123,11 @@ describe.each(TRANSPORTS)('VerificationApiClient, %s', (_name, transport) => {
     it.each([
       ['no access token', { credentials: { verificationId: 'v' } }],
       ['no verification id', { credentials: { accessToken: 't' } }],
+      // Not a lost connection: retrying could never help.
+      [
+        'an access token with a line break',
+        { credentials: { verificationId: 'v', accessToken: 'to\r\nken' } },
+      ],
     ])('fails with "apiCallError" and sends nothing for a state with %s', async (_case, state) => {
       expect(await apiErrorKind(client().postVerificationStep('end', state, {}))).toBe('apiCallError');
       expect(backend.requests).toHaveLength(0);
@@ -235,95 +238,5 @@ describe('transport failure mapping', () => {
     ['a thrown text', 'boom'],
   ])('%s becomes "apiCallError"', (_case, failure) => {
     expect(toApiError(failure).kind).toBe('apiCallError');
-  });
-});
-
-describe('the common answer check', () => {
-  const encoder = new TextEncoder();
-  const raw = (
-    status: number,
-    body: string | Uint8Array,
-    headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' },
-  ): RawHttpResponse => ({
-    status,
-    headers,
-    body: typeof body === 'string' ? encoder.encode(body) : body,
-  });
-  const keepBody = (body: JsonValue, headers: Readonly<Record<string, string>>) => ({ body, headers });
-
-  let log: jest.SpyInstance;
-  beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => log.mockRestore());
-
-  it.each([
-    ['UTF-8', 'application/json; charset=utf-8', [0x22, 0xc3, 0xa9, 0x22], 'é'],
-    ['a quoted charset', 'application/json; charset="UTF-8"', [0x22, 0xc3, 0xa9, 0x22], 'é'],
-    ['Latin-1 when none is named', 'application/json', [0x22, 0xe9, 0x22], 'é'],
-    ['Latin-1 when there is no content type', undefined, [0x22, 0xc3, 0xa9, 0x22], 'Ã©'],
-    ['true Latin-1, not windows-1252', 'text/plain; charset=ISO-8859-1', [0x22, 0x80, 0x22], '\u0080'],
-  ])('decodes the body with %s', (_case, contentType, bytes, expected) => {
-    const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};
-    const result = checkAnswer(raw(200, Uint8Array.from(bytes), headers), keepBody);
-    expect(result.body).toBe(expected);
-  });
-
-  it('hands a 2xx body, numbers keeping their text, and the headers to the record', () => {
-    const result = checkAnswer(raw(201, '{"n": 2.0, "m": 7}', { 'x-session-data': 's' }), keepBody);
-    expect(result.body).toEqual({ n: new LosslessNumber('2.0'), m: new LosslessNumber('7') });
-    expect(result.headers).toEqual({ 'x-session-data': 's' });
-  });
-
-  it('fails with the parser error for a body that is not JSON, whatever the status', () => {
-    for (const status of [200, 500]) {
-      const error = (() => {
-        try {
-          checkAnswer(raw(status, '<html>'), keepBody);
-        } catch (e) {
-          return e;
-        }
-      })();
-      expect(error).toBeInstanceOf(Error);
-      expect(error).not.toBeInstanceOf(ApiError);
-    }
-    expect(log).not.toHaveBeenCalled();
-  });
-
-  it('turns a refusal into the server error, after a console line with status and body', () => {
-    const body = '{"error": {"name": "VerificationExpiredError", "traceId": "trace-9"}}';
-    let error: unknown;
-    try {
-      checkAnswer(
-        raw(409, body, { 'content-type': 'application/json', 'x-session-data': 'secret-session' }),
-        keepBody,
-      );
-    } catch (e) {
-      error = e;
-    }
-    expect(error).toBeInstanceOf(ApiError);
-    expect(String(error)).toBe('VerificationExpiredError');
-    expect((error as ApiError).traceId).toBe('trace-9');
-    expect(log).toHaveBeenCalledTimes(1);
-    const line = String(log.mock.calls[0]?.[0]);
-    expect(line.startsWith('******************** ERROR ')).toBe(true);
-    expect(line).toContain('409');
-    expect(line).toContain('trace-9');
-    expect(line).not.toContain('secret-session');
-  });
-
-  it.each([
-    ['no "error" object', '{"status": "Refused"}'],
-    ['a name that is not text', '{"error": {"name": 7}}'],
-    ['a trace id that is not text', '{"error": {"name": "E", "traceId": true}}'],
-    ['a body that is not an object', '[1]'],
-  ])('fails with a type error, not an ApiError, for a refusal with %s', (_case, body) => {
-    expect(() => checkAnswer(raw(400, body), keepBody)).toThrow(TypeError);
-  });
-
-  it('fails for a charset it cannot decode', () => {
-    expect(() =>
-      checkAnswer(raw(200, '{}', { 'content-type': 'application/json; charset=x-unknown' }), keepBody),
-    ).toThrow('charset "x-unknown" is not supported');
   });
 });

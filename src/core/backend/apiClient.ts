@@ -8,16 +8,20 @@ import {
 } from '../../platform/http';
 import { EnvironmentConfig } from '../config/environment';
 import { API_CALL_ERROR, ApiError, NETWORK_CONNECTION_ERROR, SSL_PINNING_ERROR } from './apiError';
-import { asObject, type JsonValue, parseJson, readObject, readText } from './json';
-import type { RawHttpResponse, ResponseHeaders } from './records/http';
+import type { RawHttpResponse } from './records/http';
 
-/** Limit of a verification step, from sending to the whole response. */
+/**
+ * Limit of a verification step, from sending to the whole response. The start-up's calls (health
+ * check, white-label document, start call) take it too: a server that accepts and never answers
+ * must not hold the splash page for ever.
+ */
 export const VERIFICATION_STEP_TIMEOUT_MS = 30_000;
 
 export const VERIFICATIONS_PATH = 'identity-verification/v2/verifications/';
 
-// The wire form of "application/json" with a JSON text body: the charset is always named.
+// A generic request names the charset of its JSON text; the steps send the bare media type.
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+const STEP_CONTENT_TYPE = 'application/json';
 
 /** A JSON body; its key order is the order on the wire. */
 export type RequestBody = Readonly<Record<string, unknown>>;
@@ -32,7 +36,7 @@ export interface VerificationStepState {
 }
 
 export interface VerificationApiClientOptions {
-  /** The verification-step limit (tests shorten it). */
+  /** The limit of the steps and the start-up's calls (tests shorten it). */
   stepTimeoutMs?: number;
 }
 
@@ -59,7 +63,8 @@ export class VerificationApiClient {
   /** Absent until `initPinnedHttpClient` has run. */
   httpClient: HttpClient | undefined;
 
-  private readonly stepTimeoutMs: number;
+  /** The limit of the steps and the start-up's calls. */
+  readonly stepTimeoutMs: number;
 
   constructor(options: VerificationApiClientOptions = {}) {
     this.stepTimeoutMs = options.stepTimeoutMs ?? VERIFICATION_STEP_TIMEOUT_MS;
@@ -94,18 +99,24 @@ export class VerificationApiClient {
   }
 
   /**
-   * A generic request without time limit. Only the exact method text "post" sends a POST (with the
-   * JSON content type when a body is given); any other text sends a GET.
+   * A generic request, without time limit unless `timeoutMs` gives one. Only the exact method text
+   * "post" sends a POST (with the JSON content type when a body is given); any other text sends a GET.
    */
-  sendRequest(url: string, method: string, body?: RequestBody | null): Promise<RawHttpResponse> {
+  sendRequest(
+    url: string,
+    method: string,
+    body?: RequestBody | null,
+    timeoutMs?: number,
+  ): Promise<RawHttpResponse> {
     return this.send(() => {
-      if (method !== 'post') return { url, method: 'GET', headers: [] };
-      if (body === undefined || body === null) return { url, method: 'POST', headers: [] };
+      if (method !== 'post') return { url, method: 'GET', headers: [], timeoutMs };
+      if (body === undefined || body === null) return { url, method: 'POST', headers: [], timeoutMs };
       return {
         url,
         method: 'POST',
         headers: [['Content-Type', JSON_CONTENT_TYPE]],
         body: encodeJson(body),
+        timeoutMs,
       };
     });
   }
@@ -122,7 +133,7 @@ export class VerificationApiClient {
       if (typeof accessToken !== 'string') throw new Error('The verification has no access token.');
       const headers: [string, string][] = [['authorization', accessToken]];
       if (typeof state.sessionData === 'string') headers.push(['x-session-data', state.sessionData]);
-      headers.push(['Content-Type', JSON_CONTENT_TYPE]);
+      headers.push(['Content-Type', STEP_CONTENT_TYPE]);
       return {
         url: verificationUrl(verificationId, path),
         method: 'POST',
@@ -133,9 +144,9 @@ export class VerificationApiClient {
     });
   }
 
-  /** Only a transport failure counts; the answer and its status are not looked at. */
+  /** Only a transport failure counts (no answer within the limit included); the answer is not looked at. */
   async checkHealth(): Promise<void> {
-    await this.sendRequest(`${apiUrl()}healthcheck`, 'get');
+    await this.sendRequest(`${apiUrl()}healthcheck`, 'get', undefined, this.stepTimeoutMs);
   }
 
   private async send(build: () => HttpRequest): Promise<RawHttpResponse> {
@@ -191,89 +202,4 @@ export function toApiError(error: unknown): ApiError {
     }
   }
   return new ApiError(API_CALL_ERROR, undefined, { cause: error });
-}
-
-// ---------------------------------------------------------------------------------------------
-// The common answer check the services apply to a raw response.
-
-const LATIN_1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1']);
-
-/** The charset parameter of a content type, lower case; undefined when it names none. */
-export function charsetOf(contentType: string | undefined): string | undefined {
-  if (contentType === undefined) return undefined;
-  for (const parameter of contentType.split(';').slice(1)) {
-    const [name, ...rest] = parameter.split('=');
-    if (name?.trim().toLowerCase() !== 'charset') continue;
-    const value = rest
-      .join('=')
-      .trim()
-      .replace(/^"(.*)"$/, '$1');
-    return value === '' ? undefined : value.toLowerCase();
-  }
-  return undefined;
-}
-
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return text;
-}
-
-/**
- * The body as text, in the charset that "content-type" names; Latin-1 when it names none.
- * (The standard decoders read "iso-8859-1" as windows-1252, so Latin-1 is decoded here.)
- * Malformed bytes and unknown charsets fail.
- */
-export function responseText(response: RawHttpResponse): string {
-  const charset = charsetOf(response.headers['content-type']);
-  if (charset === undefined || LATIN_1_LABELS.has(charset)) return decodeLatin1(response.body);
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset, { fatal: true });
-  } catch (error) {
-    throw new Error(`The answer's charset "${charset}" is not supported.`, { cause: error });
-  }
-  return String(decoder.decode(response.body));
-}
-
-/** Step 1 of the check: the body decoded as JSON, numbers keeping their text. */
-export function decodeResponseBody(response: RawHttpResponse): JsonValue {
-  return parseJson(responseText(response));
-}
-
-export function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
-/** The console line before a refusal: the status and the body, never the request's headers. */
-export function logErrorResponse(response: RawHttpResponse): void {
-  console.log(`******************** ERROR status ${response.status}: ${responseText(response)}`);
-}
-
-/**
- * The server's refusal as an `ApiError` from "error"."name" and "error"."traceId". A body without
- * an "error" object, or values that are not text, fail with a type error instead.
- */
-export function serverError(body: JsonValue): ApiError {
-  const error = readObject(asObject(body, 'answer'), 'error');
-  const name = readText(error, 'name');
-  const traceId = readText(error, 'traceId');
-  // An error object without a name keeps the text form of the missing value.
-  return new ApiError(name ?? 'null', traceId);
-}
-
-/**
- * The common check: decode the body, then build the record on a 2xx status; otherwise log the
- * answer and throw the server's `ApiError`.
- */
-export function checkAnswer<T>(
-  response: RawHttpResponse,
-  build: (body: JsonValue, headers: ResponseHeaders) => T,
-): T {
-  const body = decodeResponseBody(response);
-  if (isSuccessStatus(response.status)) return build(body, response.headers);
-  logErrorResponse(response);
-  throw serverError(body);
 }

@@ -4,6 +4,8 @@ export const SSL_PINNING_ERROR = 'sslPinningError';
 export const API_CALL_ERROR = 'apiCallError';
 export const TC_DECLINE_ERROR = 'verificationTCDecline';
 export const WHITE_LABEL_FETCH_ERROR = 'WhiteLablingDataFetchError';
+/** A refusal whose body is not the back end's (a proxy's or CDN's page, say). */
+export const UNEXPECTED_RESPONSE_ERROR = 'unexpectedResponseError';
 
 /**
  * The one error the back-end client and its services throw. Its text form is the kind alone: the

@@ -23,11 +23,41 @@ export class RecordTypeError extends TypeError {
   }
 }
 
+/** Deepest nesting of arrays and objects decoded; the back end's answers use a handful of levels. */
+export const MAX_JSON_DEPTH = 256;
+
+/**
+ * Fails as malformed JSON when brackets outside strings nest deeper than `MAX_JSON_DEPTH`: the
+ * parser recurses per level and would otherwise end in a stack overflow.
+ */
+function assertNestingWithinLimit(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth++;
+      if (depth > MAX_JSON_DEPTH) {
+        throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels (position ${i})`);
+      }
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+}
+
 /**
  * Decodes JSON text, numbers kept as `LosslessNumber`. A repeated key takes its last value, as
  * standard JSON decoders do. Malformed text throws the parser's `SyntaxError`.
  */
 export function parseJson(text: string): JsonValue {
+  assertNestingWithinLimit(text);
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
@@ -84,17 +114,31 @@ export function readText(json: JsonObject, key: string): string | undefined {
   throw mismatch(key, 'text', value);
 }
 
+/** An integer beyond the exact range would come back as another integer: refused, never rounded. */
 export function readInteger(json: JsonObject, key: string): number | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
-  if (isJsonInteger(value)) return Number(value.value);
-  throw mismatch(key, 'an integer', value);
+  if (!isJsonInteger(value)) throw mismatch(key, 'an integer', value);
+  const number = Number(value.value);
+  if (!Number.isSafeInteger(number)) {
+    throw new RecordTypeError(`"${key}": expected an integer, found one beyond the exact range`);
+  }
+  return number;
+}
+
+/** A finite real number; one too large for the number type (1e400) is refused, not Infinity. */
+function finite(key: string, value: LosslessNumber): number {
+  const number = Number(value.value);
+  if (!Number.isFinite(number)) {
+    throw new RecordTypeError(`"${key}": expected a number, found one beyond the number range`);
+  }
+  return number;
 }
 
 export function readReal(json: JsonObject, key: string): number | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
-  if (isJsonReal(value)) return Number(value.value);
+  if (isJsonReal(value)) return finite(key, value);
   throw mismatch(key, 'a real number', value);
 }
 
@@ -102,7 +146,7 @@ export function readReal(json: JsonObject, key: string): number | undefined {
 export function readNumber(json: JsonObject, key: string): number | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
-  if (isJsonNumber(value)) return Number(value.value);
+  if (isJsonNumber(value)) return finite(key, value);
   throw mismatch(key, 'a number', value);
 }
 

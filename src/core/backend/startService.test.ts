@@ -1,6 +1,12 @@
-import { closedPortUrl, jsonAnswer, type TestAnswer } from '../../platform/http/testing';
+import {
+  closedPortUrl,
+  jsonAnswer,
+  until,
+  useFakeTimersBesideSockets,
+  type TestAnswer,
+} from '../../platform/http/testing';
 import { EnvironmentConfig } from '../config/environment';
-import { responseText } from './apiClient';
+import { responseText } from './answerCheck';
 import { ApiError } from './apiError';
 import { parseJson } from './json';
 import { VerificationStartService } from './startService';
@@ -54,15 +60,6 @@ describe.each(TRANSPORTS)('VerificationStartService, %s', (_name, transport) => 
       const error = await failure(service.checkHealth());
       expect(String(error)).toBe('networkConnectionError');
     });
-  });
-
-  // The step limit (100 ms here) is for verification steps only.
-  it.each([
-    ['health check', () => service.checkHealth()],
-    ['white-label fetch', () => service.fetchWhiteLabelConfig('acme')],
-  ])('the %s has no time limit', async (_case, call) => {
-    answer = { ...jsonAnswer(200, whiteLabelDocument), delayMs: 300 };
-    await call();
   });
 
   describe('fetchWhiteLabelConfig', () => {
@@ -134,7 +131,6 @@ describe.each(TRANSPORTS)('VerificationStartService, %s', (_name, transport) => 
     });
 
     it.each([
-      ['a refusal without an "error" object', () => jsonAnswer(500, { status: 'down' })],
       ['a document without "style"', () => jsonAnswer(200, { apiUrl: 'x' })],
       ['a body that is not JSON', () => ({ status: 200, body: '<html>' })],
     ])('fails with an error that is not an ApiError for %s', async (_case, makeAnswer) => {
@@ -186,11 +182,6 @@ describe.each(TRANSPORTS)('VerificationStartService, %s', (_name, transport) => 
       expect(backend.requests[0]?.body).toBe('{"tenantAlias":null,"deviceInfo":null}');
     });
 
-    it('has no time limit', async () => {
-      answer = { ...jsonAnswer(200, {}), delayMs: 300 };
-      expect((await service.startVerification('ver-1', {})).status).toBe(200);
-    });
-
     it('sends an undefined profile value as null, keeping the entry', async () => {
       await service.startVerification('ver-1', { model: undefined, nfcEnabled: false });
       expect(JSON.parse(backend.requests[0]!.body)).toMatchObject({
@@ -219,6 +210,39 @@ describe.each(TRANSPORTS)('VerificationStartService, %s', (_name, transport) => 
     });
   });
 });
+
+describe.each(TRANSPORTS)(
+  'the start-up calls to a server that accepts and never answers, %s',
+  (_name, transport) => {
+    let backend: Backend;
+    beforeEach(async () => {
+      backend = await startBackend(transport, { handler: () => 'hang' });
+    });
+    afterEach(async () => {
+      jest.useRealTimers();
+      await backend.stop();
+    });
+
+    it.each([
+      ['health check', () => service.checkHealth()],
+      ['white-label fetch', () => service.fetchWhiteLabelConfig('acme')],
+      ['start call', () => service.startVerification('ver-1', {})],
+    ])('end the %s with "networkConnectionError" after 30 seconds', async (_case, call) => {
+      useFakeTimersBesideSockets();
+      let settled = false;
+      const outcome = call().then(
+        () => 'answered',
+        (error: unknown) => String(error),
+      );
+      void outcome.finally(() => (settled = true));
+      await until(() => backend.requests.length === 1);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('networkConnectionError');
+    });
+  },
+);
 
 describe('buildDeviceInfoList', () => {
   it.each([

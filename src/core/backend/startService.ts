@@ -1,15 +1,7 @@
 import { EnvironmentConfig } from '../config/environment';
-import {
-  decodeResponseBody,
-  isSuccessStatus,
-  logErrorResponse,
-  pathSegment,
-  toApiError,
-  VerificationApiClient,
-  verificationUrl,
-} from './apiClient';
+import { pathSegment, toApiError, VerificationApiClient, verificationUrl } from './apiClient';
+import { decodeResponseBody, isSuccessStatus, whiteLabelRefusal } from './answerCheck';
 import { ApiError, WHITE_LABEL_FETCH_ERROR } from './apiError';
-import { asObject, readObject, readText } from './json';
 import type { RawHttpResponse } from './records';
 import { WhiteLabelConfig } from './whiteLabel';
 
@@ -49,13 +41,9 @@ export class VerificationStartService {
     } catch (error) {
       throw toApiError(error);
     }
-    const response = await this.client.sendRequest(url, 'get');
+    const response = await this.client.sendRequest(url, 'get', undefined, this.client.stepTimeoutMs);
+    if (!isSuccessStatus(response.status)) throw whiteLabelRefusal(response);
     const body = decodeResponseBody(response);
-    if (!isSuccessStatus(response.status)) {
-      logErrorResponse(response);
-      const error = readObject(asObject(body, 'answer'), 'error');
-      throw new ApiError(WHITE_LABEL_FETCH_ERROR, readText(error, 'traceId'));
-    }
     if (body === null) return undefined;
     const config = WhiteLabelConfig.fromJson(body);
     // Its "apiUrl" takes the access token, the session value and the photographs: it may not leave
@@ -92,10 +80,11 @@ export class VerificationStartService {
       // An id that cannot be one path segment (a lone surrogate, "..") cannot make an address.
       throw toApiError(error);
     }
-    return this.client.sendRequest(url, 'post', {
+    const body = {
       tenantAlias: EnvironmentConfig.instance().tenant,
       deviceInfo: this.buildDeviceInfoList(deviceInfo) ?? null,
-    });
+    };
+    return this.client.sendRequest(url, 'post', body, this.client.stepTimeoutMs);
   }
 }
 

@@ -4,16 +4,10 @@ import { PassportReaderChannel, readPassportChip } from '../device/passportReade
 import type { FlowProgressState } from '../flow/states';
 import { CrashReportingService } from '../telemetry/crashReporting';
 import { stackOf } from '../telemetry/describeError';
-import {
-  checkAnswer,
-  decodeResponseBody,
-  isSuccessStatus,
-  logErrorResponse,
-  serverError,
-  VerificationApiClient,
-} from './apiClient';
+import { VerificationApiClient } from './apiClient';
+import { checkAnswer, type AnswerCheckOptions } from './answerCheck';
 import { ApiError, TC_DECLINE_ERROR } from './apiError';
-import { asObject, readText } from './json';
+import { isJsonObject, readText } from './json';
 import {
   ActionSubmitResult,
   DocumentUploadResult,
@@ -87,15 +81,9 @@ export class VerificationService {
       images: images ?? null,
       additionalAttributes: { individualReferenceNumber: state.individualReferenceNumber ?? null },
     });
-    const body = decodeResponseBody(response);
-    if (isSuccessStatus(response.status)) return DocumentUploadResult.fromJson(body, response.headers);
-    // A document the back end rejects outright is refused with a bare {"status": name}.
-    const refusal = asObject(body, 'answer');
-    if (refusal.error === undefined || refusal.error === null) {
-      throw new ApiError(readText(refusal, 'status') ?? 'null');
-    }
-    logErrorResponse(response);
-    throw serverError(body);
+    return checkAnswer(response, (body, headers) => DocumentUploadResult.fromJson(body, headers), {
+      otherRefusal: bareStatusRefusal,
+    });
   }
 
   async submitFace(state: FlowProgressState): Promise<FaceUploadResult> {
@@ -128,7 +116,7 @@ export class VerificationService {
 
   async endVerification(state: FlowProgressState): Promise<void> {
     const answer = await this.client.postVerificationStep('end', state, { termsAndConditionsAccepted: true });
-    checkAnswer(answer, () => undefined);
+    checkAnswer(answer, () => undefined, READS_NOTHING);
   }
 
   /**
@@ -139,7 +127,7 @@ export class VerificationService {
     const answer = await this.client.postVerificationStep('end', state, {
       termsAndConditionsAccepted: false,
     });
-    checkAnswer(answer, () => undefined);
+    checkAnswer(answer, () => undefined, READS_NOTHING);
     throw new ApiError(TC_DECLINE_ERROR);
   }
 
@@ -147,6 +135,15 @@ export class VerificationService {
   readPassportChip(data: ExtractedDocumentData | undefined): Promise<PassportData | undefined> {
     return readPassportChip(new PassportReaderChannel(), data);
   }
+}
+
+/** The end calls read nothing of their answer: an empty one (a 204) is success. */
+const READS_NOTHING: AnswerCheckOptions = { readsNothing: true };
+
+/** A document the back end rejects outright is refused with a bare {"status": name}, silently. */
+function bareStatusRefusal(body: unknown): ApiError | undefined {
+  if (!isJsonObject(body) || body.status === undefined || body.status === null) return undefined;
+  return new ApiError(readText(body, 'status') ?? 'null');
 }
 
 /** Hands an error that must not stop the caller to the app's report of uncaught errors. */
