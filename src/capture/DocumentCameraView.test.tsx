@@ -17,6 +17,7 @@ import { ThemeContext } from '../ui/theme';
 import { buildLightTheme } from '../app/themes';
 import { documentCameraLayout, DocumentCameraView } from './DocumentCameraView';
 import {
+  deferred,
   fakeExpoCameraState,
   memoryFiles,
   nodeImageCodec,
@@ -27,21 +28,6 @@ import {
 // uuid ships only ES modules to the jest-expo resolver; distinct ids are all the view needs (hoisted).
 let mockUuid = 0;
 jest.mock('uuid', () => ({ v1: () => `00000000-0000-1000-8000-${String(++mockUuid).padStart(12, '0')}` }));
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 jest.mock('expo-camera', () => jest.requireActual<typeof import('./testing')>('./testing').fakeExpoCamera());
 const mockCamera = fakeExpoCameraState();
@@ -198,19 +184,54 @@ describe('DocumentCameraView capture', () => {
     ).toBe(selectACamera);
   });
 
-  it('answers a second press during a capture with a failure, then the first with its path', async () => {
+  describe.each([
+    ['while the camera takes the picture', 'camera'],
+    ['while the picture is cropped and written', 'image steps'],
+  ] as const)('takes one capture at a time: a press %s', (_when, held) => {
+    it('is not taken, and the first capture hands over its file', async () => {
+      const shot = deferred<{ uri: string }>();
+      const decoding = deferred<void>();
+      if (held === 'camera') mockCamera.takePicture.mockImplementationOnce(() => shot.promise);
+      else {
+        const decode = nodeImageCodec.decode.bind(nodeImageCodec);
+        jest.spyOn(nodeImageCodec, 'decode').mockImplementationOnce(async (bytes) => {
+          await decoding.promise;
+          return decode(bytes);
+        });
+      }
+      await shown();
+      await press();
+      await act(async () => {});
+      expect(screen.getByTestId('capture-button')).toBeDisabled();
+      await press();
+      await press();
+      await act(async () => {});
+      expect(onCaptured).not.toHaveBeenCalled();
+      await fs.writeFile(CAMERA_FILE, quadrantJpeg(240, 320));
+      await act(async () => (held === 'camera' ? shot.resolve({ uri: CAMERA_FILE }) : decoding.resolve()));
+      expect(mockCamera.takePicture).toHaveBeenCalledTimes(1);
+      expect(onCaptured.mock.calls).toEqual([[true, expect.stringMatching(/^\/tmp\/kyc\//)]]);
+      // Ready for the next picture once the first has been handed over.
+      expect(screen.getByTestId('capture-button')).toBeEnabled();
+      await press();
+      await act(async () => {});
+      expect(onCaptured).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  it('hands nothing over once the view has gone, and removes the picture', async () => {
     const shot = deferred<{ uri: string }>();
     mockCamera.takePicture.mockImplementationOnce(() => shot.promise);
+    const writes = jest.spyOn(fs, 'writeFile');
     await shown();
     await press();
-    await press();
-    await act(async () => {});
-    expect(onCaptured.mock.calls).toEqual([[false, undefined]]);
+    await screen.unmount();
     await fs.writeFile(CAMERA_FILE, quadrantJpeg(240, 320));
     await act(async () => shot.resolve({ uri: CAMERA_FILE }));
-    expect(onCaptured).toHaveBeenCalledTimes(2);
-    expect(onCaptured.mock.calls[1]![0]).toBe(true);
-    expect(mockCamera.takePicture).toHaveBeenCalledTimes(1);
+    expect(onCaptured).not.toHaveBeenCalled();
+    const captured = writes.mock.calls.map(([path]) => path).filter((path) => path.startsWith('/tmp/kyc/'));
+    expect(captured).not.toEqual([]);
+    for (const path of captured) expect(await fs.exists(path)).toBe(false);
   });
 
   it('sends a failure of the image steps to crash reporting instead of the callback', async () => {

@@ -30,7 +30,7 @@ import { processCapturedImage, type BoxSize } from './documentImage';
 import { LineFitText } from '../ui/LineFitText';
 import { DocumentFrameOverlay } from './overlays';
 import { PreviewLayer } from './preview';
-import { takeCapturePicture } from './takePicture';
+import { discardCapture, takeCapturePicture } from './takePicture';
 
 export interface DocumentCameraViewProps {
   /** Shown above the capture button; names the document. */
@@ -124,6 +124,14 @@ export function DocumentCameraView({ instruction, frameAspectRatio, onCaptured }
     latest.current = { onCaptured, cropBox: layout.cropBox };
   });
 
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+
   useEffect(() => {
     let mounted = true;
 
@@ -183,16 +191,34 @@ export function DocumentCameraView({ instruction, frameAspectRatio, onCaptured }
     };
   }, []);
 
+  // One capture at a time, from the press until its file is handed over: the image steps are
+  // asynchronous here, and a second capture could overtake the first and replace its picture.
+  const capturing = useRef(false);
+  const [isCapturing, setCapturing] = useState(false);
+
   const onCapturePressed = async () => {
-    const path = await takeCapturePicture(controllerRef.current, (file) =>
-      processCapturedImage(
-        file,
-        measuredCropBox.current ?? latest.current.cropBox,
-        Dimensions.get('window').height,
-        Platform.OS === 'android',
-      ),
-    );
-    latest.current.onCaptured(path !== undefined, path);
+    if (capturing.current) return;
+    capturing.current = true;
+    setCapturing(true);
+    try {
+      const path = await takeCapturePicture(controllerRef.current, (file) =>
+        processCapturedImage(
+          file,
+          measuredCropBox.current ?? latest.current.cropBox,
+          Dimensions.get('window').height,
+          Platform.OS === 'android',
+        ),
+      );
+      // The page has gone: nobody takes the picture any more.
+      if (!onScreen.current) {
+        if (path !== undefined) discardCapture(path);
+        return;
+      }
+      latest.current.onCaptured(path !== undefined, path);
+    } finally {
+      capturing.current = false;
+      if (onScreen.current) setCapturing(false);
+    }
   };
 
   const onCropBoxLayout = (event: LayoutChangeEvent) => {
@@ -236,6 +262,8 @@ export function DocumentCameraView({ instruction, frameAspectRatio, onCaptured }
         <Pressable
           testID="capture-button"
           accessibilityRole="button"
+          disabled={isCapturing}
+          accessibilityState={{ disabled: isCapturing }}
           onPress={() => {
             onCapturePressed().catch(reportUncaught);
           }}

@@ -1,4 +1,5 @@
 import { CaptureFileService } from '../core/device/captureFiles';
+import { files } from '../platform/files';
 import { CameraError, type CameraController } from './camera';
 
 const SELECT_A_CAMERA = 'Error: select a camera first.';
@@ -33,4 +34,12 @@ export async function takeCapturePicture(
     }
     throw error;
   }
+}
+
+/** Removes a photograph that nobody will receive (its view has gone); a failure changes nothing. */
+export function discardCapture(path: string): void {
+  files
+    .get()
+    .deleteRecursive(path)
+    .catch(() => {});
 }

@@ -92,3 +92,20 @@ export function resetFakeExpoCamera(state: FakeExpoCameraState): void {
   Object.assign(state, { mounted: 0, unmounted: 0, facings: [], autoReady: true, mountError: undefined });
   state.takePicture.mockReset();
 }
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+/** A promise settled by the test, to hold a camera or image step at a chosen point. */
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

@@ -13,7 +13,7 @@ import { ScreenSizeInfo } from '../../ui/screenSize';
 import { TestShell } from '../../ui/testing';
 import { corners, exifSegment, quadrantJpeg } from '../../../test/fixtures/images';
 import type { CameraController, CameraFacility } from '../camera';
-import { fakeExpoCameraState, resetFakeExpoCamera } from '../testing';
+import { deferred, fakeExpoCameraState, resetFakeExpoCamera } from '../testing';
 import { FaceCameraView, FaceCameraViewState } from './FaceCameraView';
 
 // The pure TypeScript codec, not the phone's one that the ui project resolves by default.
@@ -113,7 +113,7 @@ describe('face camera view', () => {
     await show();
     await advance(8000);
     await waitFor(() => expect(onCaptured).toHaveBeenCalled());
-    const path = (onCaptured.mock.calls[0] as [boolean, FaceCaptureResult])[1].imagePath;
+    const path = (onCaptured.mock.calls[0] as [boolean, FaceCaptureResult])[1].imagePath!;
     const written = decodeJpegSync(await fs.readFile(path));
     expect([written.width, written.height]).toEqual([32, 16]);
     expect(written.exif.orientation).toBe(6);
@@ -143,13 +143,18 @@ describe('face camera view', () => {
     arrange();
     await show();
     await advance(8000);
-    await waitFor(() => expect(onCaptured).toHaveBeenCalledWith(false, undefined));
+    await waitFor(() => expect(onCaptured).toHaveBeenCalledTimes(1));
+    // A result all the same, without a path.
+    const [success, result] = onCaptured.mock.calls[0] as [boolean, FaceCaptureResult];
+    expect(success).toBe(false);
+    expect(result).toBeInstanceOf(FaceCaptureResult);
+    expect(result.imagePath).toBeUndefined();
     if (logged) expect(logs).toHaveBeenCalledWith(logged);
     else expect(logs).not.toHaveBeenCalledWith('Error: select a camera first.');
     // A fresh countdown follows, and with it another attempt.
     await advance(5000);
     await waitFor(() => expect(onCaptured).toHaveBeenCalledTimes(2));
-    expect(onCaptured).toHaveBeenLastCalledWith(false, undefined);
+    expect(onCaptured.mock.calls[1]![0]).toBe(false);
   });
 
   it('cancels the countdown in the background and starts a fresh 5 s scan on return', async () => {
@@ -169,6 +174,67 @@ describe('face camera view', () => {
     expect(onCaptured).not.toHaveBeenCalled();
     await advance(10);
     await waitFor(() => expect(onCaptured).toHaveBeenCalledWith(true, expect.any(FaceCaptureResult)));
+  });
+
+  it('takes no picture in the background after an attempt that failed there, and scans again on return', async () => {
+    const shot = deferred<{ uri: string }>();
+    camera.takePicture.mockImplementationOnce(() => shot.promise);
+    await show();
+    await advance(8000);
+    expect(camera.takePicture).toHaveBeenCalledTimes(1);
+    // The app leaves while the camera takes the picture, and the closed camera fails it.
+    await act(async () => appStateListener?.('background'));
+    await act(async () => shot.reject(new Error('camera closed')));
+    await advance(15000);
+    expect(onCaptured).toHaveBeenCalledTimes(1);
+    expect(camera.takePicture).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('faceScanProgressRing')).toBeNull();
+
+    await act(async () => appStateListener?.('active'));
+    expect(screen.getByText('Scanning Your Face...')).toBeTruthy();
+    await advance(5000);
+    await waitFor(() => expect(onCaptured).toHaveBeenCalledTimes(2));
+    expect(onCaptured).toHaveBeenLastCalledWith(true, expect.any(FaceCaptureResult));
+  });
+
+  it.each([
+    ['after the picture has been handed over', false],
+    ['while the picture is still being taken', true],
+  ])('takes one picture only when the app comes back %s', async (_when, duringCapture) => {
+    const shot = deferred<{ uri: string }>();
+    if (duringCapture) camera.takePicture.mockImplementationOnce(() => shot.promise);
+    await show();
+    await advance(8000);
+    await act(async () => appStateListener?.('inactive'));
+    await act(async () => appStateListener?.('active'));
+    if (duringCapture) {
+      await fs.writeFile(SHOT, quadrantJpeg(32, 16));
+      await act(async () => shot.resolve({ uri: SHOT }));
+    }
+    await waitFor(() => expect(onCaptured).toHaveBeenCalledTimes(1));
+    await advance(20000);
+    expect(camera.mounted).toBe(2);
+    expect(camera.takePicture).toHaveBeenCalledTimes(1);
+    expect(onCaptured.mock.calls).toEqual([[true, expect.any(FaceCaptureResult)]]);
+    // The reopened camera shows the oval only.
+    expect(screen.queryByTestId('faceScanProgressRing')).toBeNull();
+    expect(screen.queryByText('Position your face in the oval')).toBeNull();
+  });
+
+  it('hands nothing over once it has gone during the picture, and removes the picture', async () => {
+    const shot = deferred<{ uri: string }>();
+    camera.takePicture.mockImplementationOnce(() => shot.promise);
+    const writes = jest.spyOn(fs, 'writeFile');
+    const view = await show();
+    await advance(8000);
+    await view.unmount();
+    await fs.writeFile(SHOT, quadrantJpeg(32, 16));
+    await act(async () => shot.resolve({ uri: SHOT }));
+    await advance(20000);
+    expect(onCaptured).not.toHaveBeenCalled();
+    const captured = writes.mock.calls.map(([path]) => path).filter((path) => path.startsWith('/tmp/kyc/'));
+    expect(captured).not.toEqual([]);
+    for (const path of captured) expect(await fs.exists(path)).toBe(false);
   });
 
   it('leaves nothing running once it is gone', async () => {

@@ -17,7 +17,7 @@ import {
 } from '../camera';
 import { FaceOvalOverlay, faceOvalSize } from '../overlays';
 import { PreviewLayer } from '../preview';
-import { takeCapturePicture } from '../takePicture';
+import { discardCapture, takeCapturePicture } from '../takePicture';
 import { processFaceImage } from './faceImage';
 import { FaceScanProgressRing } from './FaceScanProgressRing';
 
@@ -26,8 +26,8 @@ export const START_DELAY_MS = 3000;
 /** From the start of a scan to the picture; also how long the ring takes to fill. */
 export const SCAN_DURATION_MS = 5000;
 
-/** The picture attempt's outcome: a result with the photograph's path, or `false` and none. */
-export type FaceCapturedCallback = (success: boolean, result: FaceCaptureResult | undefined) => void;
+/** The picture attempt's outcome: the result holds the photograph's path on success only. */
+export type FaceCapturedCallback = (success: boolean, result: FaceCaptureResult) => void;
 
 export type AppLifecycle = 'inactive' | 'resumed';
 
@@ -70,6 +70,12 @@ export class FaceCameraViewState {
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private mounted = false;
   private setup: Promise<void> | undefined;
+  /** The app is in the foreground: no countdown runs and no picture is taken while it is not. */
+  private foreground = true;
+  /** A picture attempt is under way; it ends with its hand-over. */
+  private attempting = false;
+  /** The picture has been handed over: the view takes no other. */
+  private pictureTaken = false;
 
   constructor(
     private readonly camera: CameraFacility,
@@ -137,8 +143,16 @@ export class FaceCameraViewState {
     this.startScan();
   }
 
+  /**
+   * A new countdown, unless there is no use for one: the view has gone, the app is in the
+   * background, a picture attempt is still under way, or the picture has been taken.
+   */
   private startScan(): void {
     if (!this.mounted) return;
+    if (!this.foreground || this.attempting || this.pictureTaken) {
+      this.rebuild();
+      return;
+    }
     this.isScanning = true;
     this.scanNumber += 1;
     this.startCaptureTimer();
@@ -155,22 +169,38 @@ export class FaceCameraViewState {
   }
 
   async captureFace(): Promise<void> {
+    if (this.attempting || this.pictureTaken) return;
+    this.attempting = true;
     if (this.mounted) {
       this.isScanning = false;
       this.isCapturing = true;
       this.rebuild();
     }
-    const path = await this.takePicture();
+    let path: string | undefined;
+    try {
+      path = await this.takePicture();
+    } finally {
+      this.attempting = false;
+    }
+    // The view has gone: nobody takes the result any more.
+    if (!this.mounted) {
+      if (path !== undefined) discardCapture(path);
+      return;
+    }
     if (path !== undefined) {
+      this.pictureTaken = true;
+      // A resume during the attempt may have started a countdown: it has nothing left to take.
+      this.stopTimers();
+      this.isScanning = false;
+      this.rebuild();
       this.onCaptured()(true, new FaceCaptureResult({ imagePath: path }));
       return;
     }
-    this.onCaptured()(false, undefined);
-    // Not stuck after a failed picture: the person gets a fresh countdown.
-    if (this.mounted) {
-      this.isCapturing = false;
-      this.startScan();
-    }
+    this.onCaptured()(false, new FaceCaptureResult({}));
+    // Not stuck after a failed picture: the person gets a fresh countdown, once the app is back in
+    // the foreground if it is not now.
+    this.isCapturing = false;
+    this.startScan();
   }
 
   takePicture(): Promise<string | undefined> {
@@ -186,17 +216,26 @@ export class FaceCameraViewState {
 
   onAppLifecycleChange(state: AppLifecycle): void {
     const controller = this.cameraController;
-    if (!controller || !controller.value.isInitialized) return;
+    const cameraOpened = controller !== undefined && controller.value.isInitialized;
     if (state === 'inactive') {
-      void controller.dispose();
+      if (!this.foreground) return;
+      this.foreground = false;
+      // Whatever the camera's state, no countdown runs on in the background.
       this.stopTimers();
-    } else {
-      this.reinitializeCamera().catch((error: unknown) => {
-        console.warn(
-          `The camera did not open again: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      });
+      if (cameraOpened) void controller.dispose();
+      return;
     }
+    if (this.foreground) return;
+    this.foreground = true;
+    if (!cameraOpened) {
+      this.startScan();
+      return;
+    }
+    this.reinitializeCamera().catch((error: unknown) => {
+      console.warn(
+        `The camera did not open again: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    });
   }
 
   dispose(): void {

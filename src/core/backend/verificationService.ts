@@ -88,7 +88,7 @@ export class VerificationService {
 
   async submitFace(state: FlowProgressState): Promise<FaceUploadResult> {
     const capture = state.faceCapture;
-    if (capture === undefined) throw new Error('The flow state has no face capture to upload.');
+    if (capture?.imagePath === undefined) throw new Error('The flow state has no face capture to upload.');
     const compressed = await CaptureFileService.instance().compressCapturedImage(capture.imagePath);
     const image = await files.get().readFileBase64(compressed);
     const details = {

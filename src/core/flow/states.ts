@@ -13,11 +13,12 @@ import type { VerificationPage } from './pages';
 /** The face camera's result. Only `imagePath` is ever filled; the liveness values go up as null. */
 export class FaceCaptureResult extends ValueObject {
   readonly properties = NO_FIELDS;
-  readonly imagePath: string;
+  /** The face photograph's file; absent after a failed picture attempt. */
+  readonly imagePath: string | undefined;
   readonly livenessCheck: boolean | undefined;
   readonly livenessScore: number | undefined;
 
-  constructor(fields: { imagePath: string; livenessCheck?: boolean; livenessScore?: number }) {
+  constructor(fields: { imagePath?: string; livenessCheck?: boolean; livenessScore?: number }) {
     super();
     this.imagePath = fields.imagePath;
     this.livenessCheck = fields.livenessCheck;

@@ -13,7 +13,7 @@ export function FaceVerificationScreen(_props: FlowPageProps) {
   const state = useControllerState(controller);
 
   const onFaceCaptured: FaceCapturedCallback = (success, result) => {
-    if (success && result !== undefined) controller.add(new FaceCaptured(result));
+    if (success && result.imagePath !== undefined) controller.add(new FaceCaptured(result));
   };
 
   if (!(state instanceof FlowProgressState)) return <View style={styles.fill} />;

@@ -172,7 +172,7 @@ describe('face camera page', () => {
   it('hands a taken picture to the flow and ignores a failed one', async () => {
     await show(FaceVerificationScreen, testProgressState({ page: VerificationPage.FaceVerification }));
     const result = new FaceCaptureResult({ imagePath: PHOTO });
-    await act(async () => cameraProps?.onCaptured(false, undefined));
+    await act(async () => cameraProps?.onCaptured(false, new FaceCaptureResult({})));
     await act(async () => cameraProps?.onCaptured(true, result));
     expect(controller.events).toHaveLength(1);
     const event = controller.events[0] as FaceCaptured;

@@ -189,7 +189,8 @@ export const faceScanRequested: Step<FaceScanRequested> = async function* ({ S }
 };
 
 export const faceCaptured: Step<FaceCaptured> = async function* ({ S, event, rememberCapture }) {
-  rememberCapture(event.faceCapture.imagePath);
+  const photograph = event.faceCapture.imagePath;
+  if (photograph !== undefined) rememberCapture(photograph);
   yield S.copyWith({ faceCapture: event.faceCapture, previousPage: S.page, page: P.FaceReadability });
 };
 
