@@ -58,7 +58,7 @@ describe('MessageCatalogueScope', () => {
 
   it('refuses a page rendered outside a scope', async () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(render(<Title />)).rejects.toThrow(/needs a MessageCatalogueScope/);
+    expect(() => render(<Title />)).toThrow(/needs a MessageCatalogueScope/);
     quiet.mockRestore();
   });
 });

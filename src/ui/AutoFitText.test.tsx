@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { hostParent } from '../../test/helpers/hostParent';
 import { AutoFitText } from './AutoFitText';
 
 // Six lines of 16-point text in a box 300 wide by the estimate; the platform lays it out in five (136).
@@ -24,7 +25,7 @@ async function layOut(fullHeight: number, boxHeight: number) {
   const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
   // The text is laid out at full size first, then its box at what the parent allows.
   await fireEvent(shown, 'layout', layout(fullHeight));
-  await fireEvent(shown.parent!, 'layout', layout(boxHeight));
+  await fireEvent(hostParent(shown), 'layout', layout(boxHeight));
   return () => StyleSheet.flatten(screen.getByTestId('fitted').props.style).fontSize as number;
 }
 
@@ -52,7 +53,7 @@ describe('AutoFitText', () => {
 
   it('keeps the full height for its box while the text is shown smaller', async () => {
     await layOut(136, 110);
-    const box = screen.getByTestId('fitted').parent!;
+    const box = hostParent(screen.getByTestId('fitted'));
     expect(StyleSheet.flatten(box.props.style).height).toBe(136);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { hostParent } from '../../../test/helpers/hostParent';
 import { buildLightTheme } from '../../app/themes';
 
 import { VerificationPage } from '../../core/flow/pages';
@@ -268,6 +269,6 @@ describe('the photograph', () => {
     });
     expect(screen.getByTestId('capturedPicture').props.source).toEqual({ uri: shown });
     // 342 − 14 wide at 1.5 is 218.67 high, which fits in 300 − 14.
-    expect(screen.getByTestId('capturedPicture').parent?.props.style).toEqual(fitted(328, 286, 1.5));
+    expect(hostParent(screen.getByTestId('capturedPicture')).props.style).toEqual(fitted(328, 286, 1.5));
   });
 });

@@ -42,6 +42,6 @@ describe('controller scope', () => {
 
   test('useController outside its provider fails clearly', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(render(<Page seen={[]} />)).rejects.toThrow('Steps is used outside its provider.');
+    expect(() => render(<Page seen={[]} />)).toThrow('Steps is used outside its provider.');
   });
 });

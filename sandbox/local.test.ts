@@ -1,0 +1,50 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { callerPage, expoStartArgs, LAUNCH_SCENARIOS, launchLines, launchLink } from './local';
+import { scenarioFor } from './scenarios';
+
+const APP = 'http://localhost:8081/';
+const CALLER = 'http://127.0.0.1:8490/done';
+
+describe('npm run local', () => {
+  test.each([
+    [[], 8081, ['expo', 'start', '--port', '8081']],
+    [['--port', '9000'], 9000, ['expo', 'start', '--port', '9000']],
+    [['--port=9001', '--clear'], 9001, ['expo', 'start', '--port=9001', '--clear']],
+    [['-p', '9002'], 9002, ['expo', 'start', '-p', '9002']],
+  ])('starts Expo without asking it to open a browser: %j', (extra, port, args) => {
+    expect(expoStartArgs(extra)).toEqual({ port, args });
+    expect(args).not.toContain('--web');
+  });
+
+  test.each([[['--port', 'x']], [['--port', '0']], [['--port']]])('refuses %j', (extra) => {
+    expect(() => expoStartArgs(extra)).toThrow('--port');
+  });
+
+  test('prints one clickable launch link a line, each for a scenario the sandbox has', () => {
+    const links = launchLines(APP, CALLER).flatMap((line) => line.match(/https?:\/\/\S+/g) ?? []);
+    expect(links).toHaveLength(LAUNCH_SCENARIOS.length);
+    for (const link of links) {
+      const url = new URL(link);
+      expect(url.origin + url.pathname).toBe(APP);
+      expect(scenarioFor(url.searchParams.get('verification') ?? '')).toBeDefined();
+      expect(url.searchParams.get('tenant')).toBe('kestal');
+      expect(url.searchParams.get('redirecturl')).toBe(CALLER);
+    }
+  });
+
+  test.each(['README.md', 'sandbox/README.md'])('%s gives the links that the run prints', (file) => {
+    const text = readFileSync(join(__dirname, '..', file), 'utf8');
+    for (const { verification } of LAUNCH_SCENARIOS) {
+      expect(text).toContain(launchLink(APP, verification, CALLER));
+    }
+  });
+
+  test('the calling site shows what it was handed, as text', () => {
+    const page = callerPage(new URLSearchParams({ status: 'failure', err_msg: '<b>Sorry</b> & "no"' }));
+    expect(page).toContain('Back at the calling site');
+    expect(page).toContain('<th>status</th><td>failure</td>');
+    expect(page).toContain('&#60;b&#62;Sorry&#60;/b&#62; &#38; &#34;no&#34;');
+  });
+});
