@@ -225,6 +225,8 @@ describe('DocumentCameraView capture', () => {
     const writes = jest.spyOn(fs, 'writeFile');
     await shown();
     await press();
+    await act(async () => {});
+    expect(mockCamera.takePicture).toHaveBeenCalledTimes(1);
     await screen.unmount();
     await fs.writeFile(CAMERA_FILE, quadrantJpeg(240, 320));
     await act(async () => shot.resolve({ uri: CAMERA_FILE }));
