@@ -51,16 +51,26 @@ async function captureDocument(app: OpenedApp): Promise<void> {
   if (outcome !== undefined) throw new Error(`The capture failed: ${outcome}`);
 }
 
-/** Welcome, terms and the document list, up to the licence's front camera with its live picture. */
-async function walkToFrontCamera(app: OpenedApp): Promise<void> {
-  const { page } = app;
-  await shows(page, 'You have been requested to verify your identity');
-  await press(page, "Let's start");
+/** From the terms page to the terms themselves. */
+async function openTerms(page: Page): Promise<void> {
   await shows(page, 'Let’s start with terms and conditions');
   await press(page, 'Review terms and conditions');
   await shows(page, 'Our commitments to you');
+}
+
+/** Welcome and the terms, up to the document list. */
+async function walkToDocumentList(page: Page): Promise<void> {
+  await shows(page, 'You have been requested to verify your identity');
+  await press(page, "Let's start");
+  await openTerms(page);
   await press(page, 'Agree and submit');
   await shows(page, 'Select a document to start.');
+}
+
+/** Welcome, terms and the document list, up to the licence's front camera with its live picture. */
+async function walkToFrontCamera(app: OpenedApp): Promise<void> {
+  const { page } = app;
+  await walkToDocumentList(page);
   await page.getByText('Driver Licence', { exact: true }).click();
   await shows(page, 'Start with the front side');
   await press(page, 'Continue');
@@ -129,9 +139,7 @@ describe('a two-page licence, then the face', () => {
 test('declined terms end on the error page, which returns the failure to the calling site', async () => {
   const app = await openVerification('terms-declined');
   const { page } = app;
-  await shows(page, 'Let’s start with terms and conditions');
-  await press(page, 'Review terms and conditions');
-  await shows(page, 'Our commitments to you');
+  await openTerms(page);
 
   // Cancel keeps the person on the terms.
   await press(page, 'Decline terms and conditions');
@@ -154,4 +162,45 @@ test('declined terms end on the error page, which returns the failure to the cal
   expect(returned.get('err_code')).toBe('verificationTCDecline');
   expect(returned.get('err_msg')).toBe(declined);
   expect(app.errors).toEqual([]);
+});
+
+describe('the shell in the browser', () => {
+  test('the decline dialog is modal: marked so, and Tab keeps to its buttons', async () => {
+    const app = await openVerification('terms-declined');
+    const { page } = app;
+    await openTerms(page);
+    await press(page, 'Decline terms and conditions');
+    await shows(page, 'Are you sure?');
+
+    const dialog = page.locator('[role="alertdialog"][aria-modal="true"]');
+    expect(await dialog.count()).toBe(1);
+    expect(await dialog.getAttribute('aria-label')).toBe('Are you sure?');
+    for (let tab = 0; tab < 6; tab += 1) {
+      await page.keyboard.press('Tab');
+      const focusLabel = await page.evaluate(() => {
+        const focused = document.activeElement;
+        return focused?.closest('[aria-modal="true"]') ? null : (focused?.textContent ?? 'nothing');
+      });
+      expect(focusLabel).toBeNull();
+    }
+    await press(page, 'Cancel');
+    await shows(page, 'Our commitments to you');
+    expect(app.errors).toEqual([]);
+  });
+
+  test("back runs the app's own back, and taps that no control takes raise nothing", async () => {
+    const app = await openVerification('licence-two-page');
+    const { page } = app;
+    await walkToDocumentList(page);
+    await page.getByText('Select a document to start.', { exact: true }).click();
+    expect(app.errors).toEqual([]);
+    await page.getByText('Driver Licence', { exact: true }).click();
+    await shows(page, 'Start with the front side');
+    const address = page.url();
+
+    await page.goBack();
+    await shows(page, 'Select a document to start.');
+    expect(page.url()).toBe(address);
+    expect(app.errors).toEqual([]);
+  });
 });

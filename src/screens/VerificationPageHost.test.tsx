@@ -123,4 +123,19 @@ describe('page host', () => {
     await act(async () => jest.advanceTimersByTime(200));
     expect(retried).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['another page', testProgressState({ page: VerificationPage.DocFrontScan }), 0],
+    ['the error page', new FlowErrorState({ errorText: 'InternalServerError' }), 0],
+    ['a new state of the same page', testProgressState({ isLoading: true }), 1],
+  ])("closes the page's dialogs when %s shows (open after: %s)", async (_name, next, open) => {
+    await publish(testProgressState());
+    const closed = jest.fn();
+    await act(async () => {
+      void UploadingDialog(navigator, 'uploadDialog').then(closed);
+    });
+    await publish(next);
+    expect(navigator.dialogCount).toBe(open);
+    expect(closed).toHaveBeenCalledTimes(1 - open);
+  });
 });

@@ -26,7 +26,16 @@ export function VerificationPageHost() {
     if (controller.state instanceof FlowProgressState) controller.add(new BackPressed());
   });
 
+  // The page on show when the listener last ran; its dialogs belong to it.
+  const shownPage = useRef(pageShownFor(state));
+
   useControllerListener(controller, (next: FlowState) => {
+    // A dialog answers for the page that opened it: once another page shows, it would act there.
+    const page = pageShownFor(next);
+    if (page !== shownPage.current) {
+      shownPage.current = page;
+      navigator.popUntilFirst();
+    }
     if (!(next instanceof FlowProgressState) || next.errorText !== NETWORK_CONNECTION_ERROR) return;
     const retry = retryAction.current;
     ConfirmDialog(navigator, {
@@ -42,6 +51,12 @@ export function VerificationPageHost() {
     retryAction.current = action;
   };
   return <PageForState state={state} registerRetry={registerRetry} />;
+}
+
+/** Which page a state shows: the flow page's name, the error page or the empty box. */
+function pageShownFor(state: FlowState): string {
+  if (state instanceof FlowProgressState) return state.page.name;
+  return state instanceof FlowErrorState ? 'error page' : 'empty box';
 }
 
 function PageForState({

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 /** Removes the text focus (closing the keyboard) on a tap that no control below takes. */
 export function KeyboardDismissArea({ child }: { child: ReactNode }) {
@@ -15,9 +15,12 @@ export function KeyboardDismissArea({ child }: { child: ReactNode }) {
   );
 }
 
+/**
+ * Blurs the text field being edited, if any. Keyboard.dismiss, because the lookup of the focused
+ * field is named differently on the phones and in react-native-web.
+ */
 export function dismissKeyboard(): void {
-  const focused = TextInput.State.currentlyFocusedInput();
-  if (focused) TextInput.State.blurTextInput(focused);
+  Keyboard.dismiss();
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -86,4 +86,41 @@ describe('ConfirmDialog', () => {
     await act(async () => jest.advanceTimersByTime(0));
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
+
+  it('ends its confirm delay with the dialog: closed meanwhile, it runs nothing and closes nothing later', async () => {
+    const onConfirm = jest.fn();
+    await act(async () => ConfirmDialog(navigator, { ...CONNECTION_LOST, onConfirm, delayMs: 200 }));
+    await fireEvent.press(screen.getByText('Retry'));
+    await act(async () => jest.advanceTimersByTime(100));
+    await act(async () => navigator.popUntilFirst());
+    await act(async () => {
+      void UploadingDialog(navigator, 'uploadDialog');
+    });
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(screen.getByTestId('uploadDialog')).toBeTruthy();
+  });
+});
+
+describe('the dialogs', () => {
+  it('are modal: one modal window that refuses to close by itself, the covered dialog hidden from screen readers', async () => {
+    await act(async () => {
+      void UploadingDialog(navigator, 'uploadDialog');
+    });
+    await act(async () => ConfirmDialog(navigator, { ...CONNECTION_LOST, onConfirm: jest.fn() }));
+    const modals = screen.getAllByTestId('dialogModal');
+    expect(modals).toHaveLength(1);
+    await act(async () => modals[0]!.props.onRequestClose());
+    expect(navigator.dialogCount).toBe(2);
+
+    expect(screen.getByText(CONNECTION_LOST.title)).toBeTruthy();
+    expect(screen.queryByTestId('uploadDialog')).toBeNull();
+    expect(screen.getByTestId('uploadDialog', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('leave the modal window once the last is closed', async () => {
+    await act(async () => ConfirmDialog(navigator, { ...CONNECTION_LOST, onConfirm: jest.fn() }));
+    await fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByTestId('dialogModal')).toBeNull();
+  });
 });

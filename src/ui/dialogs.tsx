@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMessageCatalogue } from '../texts/MessageCatalogueScope';
@@ -38,6 +38,10 @@ function ConfirmDialogView({
   const catalogue = useMessageCatalogue();
   // One answer per dialog: a second press during the confirm delay must not run the action twice.
   const answered = useRef(false);
+  // The confirm delay ends with the dialog: closed meanwhile (by another dialog's button, or its
+  // page leaving), it must not close the dialogs opened since nor run its action.
+  const delay = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(delay.current), []);
 
   const cancel = () => {
     if (answered.current) return;
@@ -48,7 +52,7 @@ function ConfirmDialogView({
   const confirm = () => {
     if (answered.current) return;
     answered.current = true;
-    setTimeout(() => {
+    delay.current = setTimeout(() => {
       navigator.popUntilFirst();
       onConfirm();
     }, delayMs);
@@ -56,8 +60,15 @@ function ConfirmDialogView({
 
   const label = [theme.dialog.title, styles.buttonLabel, { color: theme.colors.primary }];
   return (
-    <View style={[styles.card, { backgroundColor: theme.dialog.background }]} accessibilityRole="alert">
-      <Text style={[theme.dialog.title, styles.left]}>{title}</Text>
+    <View
+      style={[styles.card, { backgroundColor: theme.dialog.background }]}
+      role="alertdialog"
+      aria-modal
+      aria-label={title}
+    >
+      <Text style={[theme.dialog.title, styles.left]} role="heading">
+        {title}
+      </Text>
       <Text style={[theme.dialog.content, styles.left, styles.message]}>{message}</Text>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={cancel} style={styles.textButton}>
@@ -85,7 +96,14 @@ function UploadingDialogView({ dialogKey }: { dialogKey: string }) {
   const theme = useAppTheme();
   const catalogue = useMessageCatalogue();
   return (
-    <View testID={dialogKey} style={[styles.card, { backgroundColor: theme.dialog.background }]}>
+    <View
+      testID={dialogKey}
+      style={[styles.card, { backgroundColor: theme.dialog.background }]}
+      role="dialog"
+      aria-modal
+      aria-label={catalogue.uploading}
+      aria-busy
+    >
       <Text style={[theme.dialog.title, styles.centre]}>{catalogue.uploading}</Text>
       <View style={styles.progress}>
         <LinearProgress color={theme.colors.primary} />

@@ -2,8 +2,12 @@
  * The app's navigator: a stack of named routes and, above them, a stack of dialogs, handed to every
  * page through React context. The app has exactly two routes that replace each other, plus modal
  * dialogs that close together; a navigation library would bring linking, headers and gestures that
- * nothing here uses, so this small stack is all the shell needs. Android's back button goes to the
- * top route's back guard; an open dialog swallows it.
+ * nothing here uses, so this small stack is all the shell needs. Android's back button, and the
+ * browser's, go to the top route's back guard; an open dialog swallows them.
+ *
+ * The dialogs share one React Native modal: a window of its own on the phones, so touch, keys and the
+ * screen readers reach only the dialogs, and on the web a portal with the dialog role and a focus
+ * trap. One modal for the whole stack, because iOS presents only one modal at a time.
  */
 import {
   createContext,
@@ -15,7 +19,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Modal, StyleSheet, View } from 'react-native';
+
+import { keepBrowserBack } from './browserBack';
 
 export interface RouteEntry {
   readonly key: number;
@@ -168,8 +174,10 @@ export function NavigatorView({ navigator, routes }: { navigator: Navigator; rou
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => navigator.handleBack());
     return () => subscription.remove();
   }, [navigator]);
+  useEffect(() => keepBrowserBack(() => navigator.handleBack()), [navigator]);
 
   const last = snapshot.routes.length - 1;
+  const topDialog = snapshot.dialogs.length - 1;
   return (
     <NavigatorContext.Provider value={navigator}>
       <View style={styles.fill}>
@@ -178,13 +186,40 @@ export function NavigatorView({ navigator, routes }: { navigator: Navigator; rou
             <RouteView entry={entry} builders={routes} />
           </View>
         ))}
-        {snapshot.dialogs.map((dialog) => (
-          <View key={dialog.key} style={styles.scrim}>
-            {dialog.content}
-          </View>
-        ))}
+        <Modal
+          testID="dialogModal"
+          visible={snapshot.dialogs.length > 0}
+          transparent
+          animationType="none"
+          statusBarTranslucent
+          navigationBarTranslucent
+          // No dialog of the app yields to the back button (Android) or Escape (web).
+          onRequestClose={() => {}}
+        >
+          {snapshot.dialogs.map((dialog, index) => (
+            <DialogLayer key={dialog.key} top={index === topDialog}>
+              {dialog.content}
+            </DialogLayer>
+          ))}
+        </Modal>
       </View>
     </NavigatorContext.Provider>
+  );
+}
+
+/** One dialog over its scrim; a dialog covered by another is hidden from the screen readers. */
+function DialogLayer({ top, children }: { top: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={styles.scrim}
+      testID={top ? 'dialogLayer' : 'coveredDialogLayer'}
+      accessibilityViewIsModal={top}
+      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!top}
+      aria-hidden={!top}
+    >
+      {children}
+    </View>
   );
 }
 

@@ -41,7 +41,8 @@ function readabilityState(
   });
 }
 
-const uploadingShown = () => screen.queryByText('Uploading') !== null;
+// Also while "Connection Lost" covers it and so hides it from the screen readers.
+const uploadingShown = () => screen.queryByText('Uploading', { includeHiddenElements: true }) !== null;
 
 describe.each([front, back])('%s', (readabilityPage) => {
   it('shows its texts and both buttons', async () => {
@@ -90,7 +91,7 @@ describe.each([front, back])('%s', (readabilityPage) => {
     await page.publish(uploading);
     await page.publish(uploading.copyWith({ isLoading: false, errorText: 'networkConnectionError' }));
     expect(screen.getByText('Connection Lost')).toBeTruthy();
-    expect(screen.getAllByText('Uploading')).toHaveLength(1);
+    expect(screen.getAllByText('Uploading', { includeHiddenElements: true })).toHaveLength(1);
     await fireEvent.press(screen.getByText('Retry'));
     await act(async () => jest.advanceTimersByTime(200));
     expect(screen.queryByText('Connection Lost')).toBeNull();

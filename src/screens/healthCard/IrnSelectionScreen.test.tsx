@@ -33,7 +33,8 @@ const irnState = (fields: Partial<FlowProgressFields> = {}) =>
     ...fields,
   });
 const publish = (state: FlowState) => act(async () => controller.publish(state));
-const uploading = () => screen.queryByTestId(IRN_UPLOADING_DIALOG);
+// Also while "Connection Lost" covers it and so hides it from the screen readers.
+const uploading = () => screen.queryByTestId(IRN_UPLOADING_DIALOG, { includeHiddenElements: true });
 const checked = () =>
   screen
     .getAllByRole('radio')
