@@ -197,11 +197,12 @@ describe('the uploading dialog', () => {
       state: busy(back).copyWith({ page: VerificationPage.DocSuccess }),
       closes: true,
     },
+    // Whatever the page's own rule, the page host closes a page's dialogs once another page shows.
     {
       on: back,
       next: 'a busy PassportNfcInstruction',
       state: busy(back).copyWith({ page: VerificationPage.PassportNfcInstruction }),
-      closes: false,
+      closes: true,
     },
     { on: back, next: 'an error state', state: error, closes: true },
   ])('on $on.name: $next closes it: $closes', async ({ on, state, closes }) => {

@@ -134,7 +134,8 @@ describe('health-card reference number page', () => {
     ['busy on DocSuccess', false, irnState({ isLoading: true, page: VerificationPage.DocSuccess })],
     ['busy on RetryDoc', false, irnState({ isLoading: true, page: VerificationPage.RetryDoc })],
     ['busy on DocExpiry', false, irnState({ isLoading: true, page: VerificationPage.DocExpiry })],
-    ['busy on AlmostDone', true, irnState({ isLoading: true, page: VerificationPage.AlmostDone })],
+    // The page host closes a page's dialogs once another page shows, busy or not.
+    ['busy on AlmostDone', false, irnState({ isLoading: true, page: VerificationPage.AlmostDone })],
     ['a FlowErrorState', false, new FlowErrorState({ errorText: 'InternalServerError' })],
   ])('after "Next", %s: the uploading dialog stays open: %p', async (_, open, next) => {
     await publish(irnState());
