@@ -1,12 +1,17 @@
-import {
-  BodyShapeError,
-  EXTRACTED_KEYS,
-  parseActionBody,
-  parseDocumentBody,
-  parseEndBody,
-  parseFaceBody,
-  parseStartBody,
-} from './bodies';
+import * as bodies from './bodies';
+import { BodyShapeError, EXTRACTED_KEYS } from './bodies';
+import { parseJsonText } from './json';
+
+// Each body as the sandbox reads it off the wire: numbers keep the text they were written as.
+const viaWire =
+  <T>(parse: (value: unknown) => T) =>
+  (value: unknown): T =>
+    parse(parseJsonText(JSON.stringify(value)));
+const parseActionBody = viaWire(bodies.parseActionBody);
+const parseDocumentBody = viaWire(bodies.parseDocumentBody);
+const parseEndBody = viaWire(bodies.parseEndBody);
+const parseFaceBody = viaWire(bodies.parseFaceBody);
+const parseStartBody = viaWire(bodies.parseStartBody);
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xff, 0xd9]).toString('base64');
 
@@ -105,7 +110,7 @@ describe('start, document, face and end bodies', () => {
         documentOrder: 3,
         documentType: 'MEDICARE',
         countryCode: 'AUS',
-        images: [JPEG],
+        images: [JPEG.length],
         individualReferenceNumber: 4,
       },
     ],
@@ -154,5 +159,17 @@ describe('start, document, face and end bodies', () => {
     ['an end answer as text', () => parseEndBody({ termsAndConditionsAccepted: 'true' })],
   ])('refuses %s', (_, parse) => {
     expect(parse).toThrow(BodyShapeError);
+  });
+
+  // JSON.parse reads 1.0 as 1; the app's own parser would refuse it, and so does the sandbox.
+  const documentText = (order: string, irn: string) =>
+    `{"documentOrder":${order},"documentType":"MEDICARE","countryCode":"AUS","images":null,` +
+    `"additionalAttributes":{"individualReferenceNumber":${irn}}}`;
+  test.each([
+    ['a document order written as a real', documentText('3.0', '4')],
+    ['a reference number written with an exponent', documentText('3', '4e0')],
+    ['a document order beyond the exact range', documentText('9007199254740993', '4')],
+  ])('refuses %s', (_, text) => {
+    expect(() => bodies.parseDocumentBody(parseJsonText(text))).toThrow(BodyShapeError);
   });
 });

@@ -1,8 +1,12 @@
 /**
- * Shape checks of the request bodies the app sends. Keys are exact: a missing key (JSON.stringify drops
- * undefined values, where the app must send null) or an unknown one is refused. Error messages name the
- * key and the expectation only, never the value: bodies carry images and personal data.
+ * Shape checks of the request bodies the app sends, as `readJsonBody` decodes them: numbers keep
+ * their text, so an integer must be written as one, and the photographs arrive as `LongText`
+ * summaries. Keys are exact: a missing key (JSON.stringify drops undefined values, where the app must
+ * send null) or an unknown one is refused. Error messages name the key and the expectation only,
+ * never the value: bodies carry images and personal data.
  */
+import { isLosslessNumber, isWireInteger, parseJsonText } from './json';
+import { LongText, TEXT_KEEP_LIMIT } from './requestBody';
 
 export class BodyShapeError extends Error {}
 
@@ -12,10 +16,19 @@ function refuse(message: string): never {
   throw new BodyShapeError(message);
 }
 
+function isObject(value: unknown): value is Json {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !isLosslessNumber(value) &&
+    !(value instanceof LongText)
+  );
+}
+
 function exactObject(value: unknown, where: string, keys: readonly string[]): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    refuse(`${where} must be an object`);
-  const object = value as Json;
+  if (!isObject(value)) refuse(`${where} must be an object`);
+  const object = value;
   const missing = keys.filter((k) => !(k in object));
   if (missing.length > 0) refuse(`${where} lacks ${missing.map((k) => `"${k}"`).join(', ')}`);
   const unknown = Object.keys(object).filter((k) => !keys.includes(k));
@@ -24,6 +37,7 @@ function exactObject(value: unknown, where: string, keys: readonly string[]): Js
 }
 
 function text(value: unknown, where: string): string {
+  if (value instanceof LongText) refuse(`${where} must be a text of at most ${TEXT_KEEP_LIMIT} characters`);
   if (typeof value !== 'string') refuse(`${where} must be a text`);
   return value;
 }
@@ -32,21 +46,24 @@ function textOrNull(value: unknown, where: string): string | null {
   return value === null ? null : text(value, where);
 }
 
+/** Written as an integer (2, not 2.0) within the exact range. */
 function integerOrNull(value: unknown, where: string): number | null {
   if (value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) refuse(`${where} must be an integer or null`);
-  return value;
+  if (!isWireInteger(value)) refuse(`${where} must be an integer or null`);
+  return Number(value.value);
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-/** A standard Base64 JPEG, without line breaks or a data-URL prefix. */
-function jpegBase64(value: unknown, where: string): string {
-  const data = text(value, where);
-  if (data.length === 0 || !BASE64.test(data)) refuse(`${where} must be standard Base64 without line breaks`);
+/** A standard Base64 JPEG, without line breaks or a data-URL prefix; gives its length. */
+function jpegBase64(value: unknown, where: string): number {
+  const long = value instanceof LongText ? value : undefined;
+  const data = long ? long.head : text(value, where);
+  const base64 = long ? long.isBase64 : data.length > 0 && BASE64.test(data);
+  if (!base64) refuse(`${where} must be standard Base64 without line breaks`);
   const head = Buffer.from(data.slice(0, 8), 'base64');
   if (head[0] !== 0xff || head[1] !== 0xd8 || head[2] !== 0xff) refuse(`${where} must be a JPEG image`);
-  return data;
+  return long ? long.length : data.length;
 }
 
 function jpegMimeType(value: unknown, where: string): void {
@@ -75,8 +92,8 @@ export interface DocumentBody {
   documentOrder: number;
   documentType: string;
   countryCode: string;
-  /** Base64 JPEGs; null when the app had no readable page image. */
-  images: string[] | null;
+  /** The Base64 length of each JPEG; null when the app had no readable page image. */
+  images: number[] | null;
   individualReferenceNumber: number | null;
 }
 
@@ -90,7 +107,7 @@ export function parseDocumentBody(value: unknown): DocumentBody {
   ]);
   const documentOrder = integerOrNull(body.documentOrder, '"documentOrder"');
   if (documentOrder === null) refuse('"documentOrder" must be an integer');
-  let images: string[] | null = null;
+  let images: number[] | null = null;
   if (body.images !== null) {
     if (!Array.isArray(body.images)) refuse('"images" must be a list or null');
     if (body.images.length === 0) refuse('"images" without entries is sent as null');
@@ -122,7 +139,7 @@ export function parseFaceBody(value: unknown): void {
   if (body.livenessCheck !== null && typeof body.livenessCheck !== 'boolean') {
     refuse('"livenessCheck" must be a flag or null');
   }
-  if (body.livenessScore !== null && typeof body.livenessScore !== 'number') {
+  if (body.livenessScore !== null && !isLosslessNumber(body.livenessScore)) {
     refuse('"livenessScore" must be a number or null');
   }
 }
@@ -175,13 +192,12 @@ function jsonRecordOrNa(response: string, keys: readonly string[], allKeys: bool
   if (response === 'NA') return;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(response);
+    parsed = parseJsonText(response);
   } catch {
     refuse(`${where} must be "NA" or a JSON text`);
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
-    refuse(`${where} must hold an object`);
-  const record = parsed as Json;
+  if (!isObject(parsed)) refuse(`${where} must hold an object`);
+  const record = parsed;
   if (allKeys) exactObject(record, where, keys);
   for (const [key, value] of Object.entries(record)) {
     if (!keys.includes(key)) refuse(`${where} has unexpected "${key}"`);

@@ -1,3 +1,4 @@
+import { real, stringifyJson } from './json';
 import { DEFAULT_FEATURES, DOCUMENTS, SCENARIOS, scenarioFor, type DocumentKey } from './scenarios';
 
 describe('scenario table', () => {
@@ -12,7 +13,17 @@ describe('scenario table', () => {
       DEFAULT_FEATURES.livenessScan.threshold,
       ...Object.values(DOCUMENTS).map((d) => d.displayRatio),
     ];
-    for (const value of reals) expect(JSON.stringify(value)).toMatch(/[.eE]/);
+    for (const value of reals) expect(stringifyJson(value)).toMatch(/^-?\d+(\.\d+)?([eE][-+]?\d+)?$/);
+    for (const value of reals) expect(stringifyJson(value)).toMatch(/[.eE]/);
+  });
+
+  test.each([
+    [2, '2.0'],
+    [1.5, '1.5'],
+    [-3, '-3.0'],
+    [1e21, '1e+21'],
+  ])('a real %d is written %s', (value, text) => {
+    expect(stringifyJson({ ratio: real(value) })).toBe(`{"ratio":${text}}`);
   });
 
   test.each(SCENARIOS.map((s) => [s.id, s] as const))(

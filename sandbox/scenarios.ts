@@ -9,11 +9,13 @@
  * scenario does not script is refused, so a wrong turn of the app shows at once.
  */
 
+import { real, type LosslessNumber } from './json';
+
 export type DocumentKey = 'licence' | 'passport' | 'medicare';
 
 export interface FieldJson {
   value: string;
-  confidence: number;
+  confidence: LosslessNumber;
 }
 
 /** The fields the back end reads from a photographed document, by their answer keys. */
@@ -49,7 +51,7 @@ export type Answer = NextAnswer | ErrorAnswer | StatusAnswer;
 
 export interface LivenessScanJson {
   needed: boolean;
-  threshold: number;
+  threshold: LosslessNumber;
 }
 
 export interface FeaturesJson {
@@ -104,8 +106,7 @@ export const DEFAULT_FEATURES: FeaturesJson = {
   showTermsAndConditionsPage: true,
   showSuccessPage: true,
   showErrorPage: true,
-  // The app reads the threshold as a real number: it must never serialise as an integer.
-  livenessScan: { needed: false, threshold: 0.85 },
+  livenessScan: { needed: false, threshold: real(0.85) },
 };
 
 export const INSTRUCTION =
@@ -120,11 +121,11 @@ export interface RequestedDocumentJson {
   documentType: { code: string; name: string };
   country: { code: string; name: string; nationality: string };
   pageCount: number;
-  displayRatio: number;
+  displayRatio: LosslessNumber;
   displayImage: { short: string; large: string; help: string };
 }
 
-/** Display ratios are real numbers for the app's parser: keep a fraction in each. */
+/** Reals are written with `real`, so that they go out with a fraction whatever their value. */
 export const DOCUMENTS: Record<DocumentKey, RequestedDocumentJson> = {
   licence: {
     name: 'Driver Licence',
@@ -132,7 +133,7 @@ export const DOCUMENTS: Record<DocumentKey, RequestedDocumentJson> = {
     documentType: { code: 'DRIVER_LICENCE', name: 'Driver Licence' },
     country: AUSTRALIA,
     pageCount: 2,
-    displayRatio: 1.58,
+    displayRatio: real(1.58),
     displayImage: { short: 'licence.svg', large: 'licence_large.svg', help: 'licence_help.svg' },
   },
   passport: {
@@ -141,7 +142,7 @@ export const DOCUMENTS: Record<DocumentKey, RequestedDocumentJson> = {
     documentType: { code: 'PASSPORT', name: 'Passport' },
     country: AUSTRALIA,
     pageCount: 1,
-    displayRatio: 1.42,
+    displayRatio: real(1.42),
     displayImage: { short: 'passport.svg', large: 'passport_large.svg', help: 'passport_help.svg' },
   },
   medicare: {
@@ -150,13 +151,13 @@ export const DOCUMENTS: Record<DocumentKey, RequestedDocumentJson> = {
     documentType: { code: 'MEDICARE', name: 'Medicare Card' },
     country: AUSTRALIA,
     pageCount: 1,
-    displayRatio: 1.58,
+    displayRatio: real(1.58),
     displayImage: { short: 'medicare.svg', large: 'medicare_large.svg', help: 'medicare_help.svg' },
   },
 };
 
 const fields = (values: Record<string, string>): Textract =>
-  Object.fromEntries(Object.entries(values).map(([key, value]) => [key, { value, confidence: 97.5 }]));
+  Object.fromEntries(Object.entries(values).map(([key, value]) => [key, { value, confidence: real(97.5) }]));
 
 export const EXTRACTED: Record<DocumentKey, Textract> = {
   licence: fields({

@@ -15,6 +15,13 @@ const licenceUpload = (images: unknown = [IMAGE, IMAGE]) => ({
   images,
   additionalAttributes: { individualReferenceNumber: null },
 });
+const passportUpload = {
+  documentOrder: 2,
+  documentType: 'PASSPORT',
+  countryCode: 'AUS',
+  images: [IMAGE],
+  additionalAttributes: { individualReferenceNumber: null },
+};
 const face = { mimeType: 'image/jpeg', image: JPEG, livenessCheck: null, livenessScore: null };
 
 interface Answer {
@@ -46,19 +53,32 @@ class Walk {
   }
 
   step(path: string, body: unknown, headers?: Record<string, string>): Promise<Answer> {
+    return this.stepText(path, JSON.stringify(body), headers);
+  }
+
+  /** A step whose body is given as its JSON text (numbers written as the test writes them). */
+  stepText(path: string, text: string, headers?: Record<string, string>): Promise<Answer> {
     this.sentSession = this.session;
     return this.call(
       path,
-      body,
+      text,
       headers ?? { authorization: this.token, 'x-session-data': this.session ?? '' },
     );
+  }
+
+  /** The last step again, with the session value it carried: what a client does whose answer was lost. */
+  repeat(path: string, body: unknown): Promise<Answer> {
+    return this.call(path, JSON.stringify(body), {
+      authorization: this.token,
+      'x-session-data': this.sentSession ?? '',
+    });
   }
 
   private async call(path: string, body: unknown, headers: Record<string, string>): Promise<Answer> {
     const res = await fetch(`${this.sandbox.url}identity-verification/v2/verifications/${this.id}/${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
-      body: JSON.stringify(body),
+      body: typeof body === 'string' ? body : JSON.stringify(body),
     });
     const answer = { status: res.status, body: await res.json(), headers: res.headers };
     this.session = res.headers.get('x-session-data') ?? this.session;
@@ -244,14 +264,7 @@ describe('sandbox over HTTP', () => {
     });
 
     test('refuses a stale session value once the chain has moved on, except one step back for the end', async () => {
-      const passport = {
-        documentOrder: 2,
-        documentType: 'PASSPORT',
-        countryCode: 'AUS',
-        images: [IMAGE],
-        additionalAttributes: { individualReferenceNumber: null },
-      };
-      expect((await walk.step('documents', passport)).body.nextAction).toBe('NFC_SCAN');
+      expect((await walk.step('documents', passportUpload)).body.nextAction).toBe('NFC_SCAN');
       const headers = { authorization: walk.token, 'x-session-data': startSession };
       expect((await walk.step('submit-action', { action: 'NFC_SKIP', response: 'NA' }, headers)).status).toBe(
         409,
@@ -289,6 +302,20 @@ describe('sandbox over HTTP', () => {
     const answer = await walk.step(path, body);
     expect(answer.status).toBe(422);
     expect(answer.body.error.message).toContain(hint);
+  });
+
+  // JSON.parse would read these as the integers they are not written as.
+  test.each([
+    ['a document order written as a real', '1.0', 'null'],
+    ['a reference number written as a real', '1', '4.0'],
+  ])('refuses %s', async (_case, order, irn) => {
+    const walk = new Walk(sandbox, 'licence-two-page');
+    await walk.start();
+    const text = JSON.stringify(licenceUpload())
+      .replace('"documentOrder":1', `"documentOrder":${order}`)
+      .replace('"individualReferenceNumber":null', `"individualReferenceNumber":${irn}`);
+    const answer = await walk.stepText('documents', text);
+    expect(answer).toMatchObject({ status: 422, body: { error: { name: 'InvalidRequestBodyError' } } });
   });
 
   test('refuses a step the scenario does not script', async () => {
@@ -425,6 +452,191 @@ describe('sandbox over HTTP', () => {
         expect.objectContaining({ name: expect.any(String), traceId: expect.any(String) }),
       );
     }
+  });
+});
+
+describe('a repeat of the last step, whose answer the client lost', () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+  });
+  afterAll(() => sandbox.close());
+
+  const end = { termsAndConditionsAccepted: true };
+  const notExpired = { action: 'CONFIRM_EXPIRY', response: 'NOT_EXPIRED' };
+
+  // Each row: the steps before the lost one, the lost step, and the next step, whose answer shows
+  // that the script moved on once only.
+  test.each<[string, string, [string, unknown][], [string, unknown], [string, unknown, number, string?]]>([
+    [
+      'an upload',
+      'retry-document',
+      [],
+      ['documents', licenceUpload()],
+      ['documents', licenceUpload(), 200, 'FACE_SCAN'],
+    ],
+    ['a face', 'retry-face', [['documents', licenceUpload()]], ['faces', face], ['faces', face, 200, 'NONE']],
+    [
+      'an action',
+      'expiry-check',
+      [['documents', licenceUpload()]],
+      ['submit-action', notExpired],
+      ['faces', face, 200, 'NONE'],
+    ],
+    [
+      'the end',
+      'licence-two-page',
+      [
+        ['documents', licenceUpload()],
+        ['faces', face],
+      ],
+      ['end', end],
+      ['faces', face, 409],
+    ],
+    [
+      'a scripted refusal',
+      'document-error',
+      [],
+      ['documents', licenceUpload()],
+      ['documents', licenceUpload(), 500],
+    ],
+    [
+      'a step of a chip',
+      'passport-nfc',
+      [['documents', passportUpload]],
+      ['submit-action', { action: 'NFC_SKIP', response: 'NA' }],
+      ['faces', face, 200, 'NONE'],
+    ],
+  ])(
+    'answers %s as the first time',
+    async (_case, scenario, before, [path, body], [nextPath, nextBody, status, next]) => {
+      const walk = new Walk(sandbox, `${scenario}.repeat-${path}`);
+      await walk.start();
+      for (const [p, b] of before) expect((await walk.step(p, b)).status).toBe(200);
+      const first = await walk.step(path, body);
+      const again = await walk.repeat(path, body);
+      expect({
+        status: again.status,
+        body: again.body,
+        session: again.headers.get('x-session-data'),
+      }).toEqual({
+        status: first.status,
+        body: first.body,
+        session: first.headers.get('x-session-data'),
+      });
+      const after = await walk.step(nextPath, nextBody);
+      expect(after.status).toBe(status);
+      if (next !== undefined) expect(after.body.nextAction).toBe(next);
+    },
+  );
+
+  test.each<[string, (walk: Walk) => Promise<Answer>]>([
+    ['with another body', (walk) => walk.repeat('documents', licenceUpload([IMAGE]))],
+    [
+      'of a step before the last',
+      async (walk) => {
+        const upload = walk.sentSession;
+        await walk.step('submit-action', notExpired);
+        return walk.step('documents', licenceUpload(), {
+          authorization: walk.token,
+          'x-session-data': upload!,
+        });
+      },
+    ],
+  ])('refuses a repeat %s', async (_case, repeat) => {
+    const walk = new Walk(sandbox, 'expiry-check.repeat-refused');
+    await walk.start();
+    await walk.step('documents', licenceUpload());
+    expect(await repeat(walk)).toMatchObject({
+      status: 409,
+      body: { error: { name: 'InvalidSessionDataError' } },
+    });
+  });
+});
+
+describe('held in memory', () => {
+  test('an ended verification leaves, keeping only its end for a repeat', async () => {
+    const sandbox = await startSandbox();
+    try {
+      const walks = ['terms-declined.a', 'terms-declined.b'].map((id) => new Walk(sandbox, id));
+      for (const walk of walks) await walk.start();
+      expect(sandbox.held()).toEqual({ live: 2, ended: 0 });
+      const declined = await walks[0]!.step('end', { termsAndConditionsAccepted: false });
+      expect(sandbox.held()).toEqual({ live: 1, ended: 1 });
+      expect(await walks[0]!.repeat('end', { termsAndConditionsAccepted: false })).toMatchObject({
+        status: 200,
+        body: declined.body,
+      });
+      expect((await walks[0]!.step('end', { termsAndConditionsAccepted: true })).status).toBe(409);
+      // A new start of the same id begins afresh.
+      await walks[0]!.start();
+      expect(sandbox.held()).toEqual({ live: 2, ended: 0 });
+    } finally {
+      await sandbox.close();
+    }
+  });
+});
+
+describe('refuses on the headers alone, before the body is sent', () => {
+  let sandbox: Sandbox;
+  let walk: Walk;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ maxBodyBytes: 1024 * 1024 });
+    walk = new Walk(sandbox, 'licence-two-page.headers');
+    await walk.start();
+  });
+  afterAll(() => sandbox.close());
+
+  /** Sends the request head announcing a 24 MB body, and gives the status line that comes back. */
+  function statusBeforeBody(method: string, path: string, headers: Record<string, string>): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const head =
+        `${method} /${path} HTTP/1.1\r\nHost: x\r\nContent-Length: ${24 * 1024 * 1024}\r\n` +
+        Object.entries(headers)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
+        '\r\n';
+      const socket = connect(sandbox.port, '127.0.0.1', () => socket.write(head));
+      socket.once('data', (chunk) => {
+        resolve(chunk.toString('latin1').split('\r\n')[0]!);
+        socket.destroy();
+      });
+      socket.on('error', reject);
+    });
+  }
+
+  const json = { 'Content-Type': 'application/json' };
+  const step = (id: string, name: string) => `identity-verification/v2/verifications/${id}/${name}`;
+  test.each<[string, string, () => Record<string, string>, string]>([
+    ['an unknown verification', step('no-such-scenario', 'documents'), () => json, '404'],
+    [
+      'no token',
+      step('licence-two-page.headers', 'documents'),
+      () => ({ ...json, 'x-session-data': walk.session! }),
+      '401',
+    ],
+    [
+      'a stale session value',
+      step('licence-two-page.headers', 'documents'),
+      () => ({ ...json, authorization: walk.token, 'x-session-data': 'stale' }),
+      '409',
+    ],
+    [
+      'a body that is not JSON',
+      step('licence-two-page.headers', 'documents'),
+      () => ({ 'Content-Type': 'text/plain', authorization: walk.token, 'x-session-data': walk.session! }),
+      '415',
+    ],
+    [
+      'a body over the limit',
+      step('licence-two-page.headers', 'documents'),
+      () => ({ ...json, authorization: walk.token, 'x-session-data': walk.session! }),
+      '413',
+    ],
+    ['a start with a token', step('no-intro', 'start'), () => ({ ...json, authorization: 'x' }), '400'],
+    ['a health check with a body', 'healthcheck', () => json, '405'],
+  ])('%s', async (_case, path, headers, status) => {
+    expect(await statusBeforeBody('POST', path, headers())).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
   });
 });
 

@@ -10,9 +10,17 @@ import type { AddressInfo } from 'node:net';
 import { generate } from 'selfsigned';
 
 import { BodyShapeError, parseStartBody } from './bodies';
-import { CORS_HEADERS, isJsonContentType, readBody, sendJson, sendText, type BodyRead } from './http';
+import { CORS_HEADERS, isJsonContentType, sendJson, sendText } from './http';
+import { discardBody, readJsonBody } from './requestBody';
 import { scenarioFor, TENANTS } from './scenarios';
-import { errorReply, ScriptedVerification, type Reply, type Step } from './verification';
+import {
+  EndedVerification,
+  endedReply,
+  errorReply,
+  ScriptedVerification,
+  type Reply,
+  type Step,
+} from './verification';
 
 export interface SandboxOptions {
   /** 0 (the default) picks a free port. */
@@ -31,6 +39,8 @@ export interface Sandbox {
   port: number;
   /** The HTTPS server's certificate, generated at start, for the client to pin; absent for HTTP. */
   certificatePem: string | undefined;
+  /** How many verifications it holds: started and not ended, and ended (kept for a repeat of the end). */
+  held(): { live: number; ended: number };
   close(): Promise<void>;
 }
 
@@ -42,10 +52,23 @@ const VERIFICATION_PATH =
 const WHITE_LABEL_PATH = /^\/kyc\/([^/]+)\/mobile\/(config\.json|logo\.svg)$/;
 const SAFE_SEGMENT = /^[A-Za-z0-9._-]{1,100}$/;
 
+/** Verifications kept at once; the oldest started leaves first. */
+const MAX_LIVE_VERIFICATIONS = 10_000;
+/** Ended verifications kept for a repeat of their end. */
+const MAX_ENDED_VERIFICATIONS = 1_000;
+
+/** Sets `key` as the newest entry and drops the oldest beyond `cap`. */
+function remember<K, V>(map: Map<K, V>, key: K, value: V, cap: number): void {
+  map.delete(key);
+  map.set(key, value);
+  if (map.size > cap) map.delete(map.keys().next().value as K);
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const { port = 0, host = '127.0.0.1', scheme = 'http', maxBodyBytes = DEFAULT_MAX_BODY_BYTES } = options;
   const log = options.log ?? (() => {});
   const verifications = new Map<string, ScriptedVerification>();
+  const ended = new Map<string, EndedVerification>();
   let baseUrl = '';
 
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
@@ -64,7 +87,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     res: ServerResponse,
     pathname: string | undefined,
   ): Promise<void> {
-    const body = await readBody(req, maxBodyBytes);
+    const step = pathname === undefined ? null : VERIFICATION_PATH.exec(pathname);
+    if (step && req.method === 'POST') {
+      return send(res, await verificationStep(req, segment(step[1]!), step[2] as Step | 'start'));
+    }
+    // Nothing else takes a body: it is read without being kept, so that the client reads the answer.
+    discardBody(req, maxBodyBytes);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
@@ -73,11 +101,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (pathname === undefined) {
       return send(res, errorReply(400, 'MalformedRequestError', 'the request target is not a URL'));
     }
-    const step = VERIFICATION_PATH.exec(pathname);
-    if (step) {
-      if (req.method !== 'POST') return send(res, errorReply(405, 'MethodNotAllowedError'));
-      return send(res, verificationStep(req, segment(step[1]!), step[2] as Step | 'start', body));
-    }
+    if (step) return send(res, errorReply(405, 'MethodNotAllowedError'));
     const whiteLabel = WHITE_LABEL_PATH.exec(pathname);
     if (pathname === '/healthcheck' || whiteLabel) {
       if (req.method !== 'GET') return send(res, errorReply(405, 'MethodNotAllowedError'));
@@ -92,63 +116,83 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     send(res, errorReply(404, 'NotFoundError'));
   }
 
-  function verificationStep(
+  /** A step's answer; whatever its headers decide is answered before its body is read. */
+  async function verificationStep(
     req: IncomingMessage,
     verificationId: string | undefined,
     step: Step | 'start',
-    read: BodyRead,
-  ): Reply {
-    if (read.kind === 'tooLarge')
-      return errorReply(413, 'PayloadTooLargeError', `over ${maxBodyBytes} bytes`);
+  ): Promise<Reply> {
+    const refused = (reply: Reply) => {
+      discardBody(req, maxBodyBytes);
+      return reply;
+    };
     const scenario = verificationId === undefined ? undefined : scenarioFor(verificationId);
     if (verificationId === undefined || !scenario) {
-      return errorReply(404, 'InvalidVerificationIdError', 'no scenario has this verification id');
+      return refused(errorReply(404, 'InvalidVerificationIdError', 'no scenario has this verification id'));
     }
-    const verification = verifications.get(verificationId);
+    const session = header(req, 'x-session-data');
+    const live = verifications.get(verificationId);
+    const known = live ?? ended.get(verificationId);
+    let mayRepeat = false;
     if (step === 'start') {
       // The verification has no credentials before its start answer: carrying any is a fault of the caller.
-      if (header(req, 'authorization') !== undefined || header(req, 'x-session-data') !== undefined) {
-        return errorReply(
-          400,
-          'UnexpectedCredentialsError',
-          'the start call carries neither "authorization" nor "x-session-data"',
+      if (header(req, 'authorization') !== undefined || session !== undefined) {
+        return refused(
+          errorReply(
+            400,
+            'UnexpectedCredentialsError',
+            'the start call carries neither "authorization" nor "x-session-data"',
+          ),
         );
       }
     } else {
-      if (!verification) return errorReply(409, 'VerificationNotStartedError', 'the start call comes first');
-      if (!verification.acceptsToken(header(req, 'authorization'))) {
-        return errorReply(
-          401,
-          'UnauthorizedError',
-          '"authorization" is not the access token of the start answer',
+      if (!known) {
+        return refused(errorReply(409, 'VerificationNotStartedError', 'the start call comes first'));
+      }
+      if (!known.acceptsToken(header(req, 'authorization'))) {
+        return refused(
+          errorReply(401, 'UnauthorizedError', '"authorization" is not the access token of the start answer'),
         );
       }
-      if (!verification.acceptsSession(step, header(req, 'x-session-data'))) {
-        return errorReply(
-          409,
-          'InvalidSessionDataError',
-          '"x-session-data" is not the value of the last answer',
-        );
-      }
+      mayRepeat = known.exchanges.mayRepeat(step, session);
+      if (!mayRepeat && !live) return refused(endedReply());
+      if (!mayRepeat && !live!.acceptsSession(step, session)) return refused(staleSession());
     }
     if (!isJsonContentType(header(req, 'content-type'))) {
-      return errorReply(415, 'UnsupportedMediaTypeError', 'the body must be application/json');
+      return refused(errorReply(415, 'UnsupportedMediaTypeError', 'the body must be application/json'));
     }
-    let json: unknown;
-    try {
-      json = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(read.bytes));
-    } catch {
-      return errorReply(400, 'MalformedRequestError', 'the body is not JSON text in UTF-8');
+    const tooLarge = errorReply(413, 'PayloadTooLargeError', `over ${maxBodyBytes} bytes`);
+    if (Number(header(req, 'content-length') ?? 0) > maxBodyBytes) return refused(tooLarge);
+
+    const read = await readJsonBody(req, maxBodyBytes);
+    if (read.kind === 'tooLarge') return tooLarge;
+    if (read.kind === 'malformed') {
+      return errorReply(400, 'MalformedRequestError', `the body is not JSON text in UTF-8: ${read.reason}`);
     }
     try {
-      if (step !== 'start') return verification!.handle(step, json);
-      const start = parseStartBody(json);
+      if (step !== 'start') {
+        if (mayRepeat) {
+          const first = known!.exchanges.replay(step, session, read.digest);
+          if (first) return first;
+          if (!live) return endedReply();
+          if (!live.acceptsSession(step, session)) return staleSession();
+        }
+        const reply = live!.handle(step, read.value, session!, read.digest);
+        const record = live!.endedRecord();
+        if (record) {
+          verifications.delete(verificationId);
+          remember(ended, verificationId, record, MAX_ENDED_VERIFICATIONS);
+        }
+        return reply;
+      }
+      const start = parseStartBody(read.value);
       if (scenario.startError) {
         const { status, name, traceId } = scenario.startError;
         return errorReply(status, name, undefined, traceId);
       }
       const started = new ScriptedVerification(verificationId, scenario, start);
-      verifications.set(verificationId, started);
+      ended.delete(verificationId);
+      remember(verifications, verificationId, started, MAX_LIVE_VERIFICATIONS);
       return started.startReply();
     } catch (error) {
       if (error instanceof BodyShapeError) return errorReply(422, 'InvalidRequestBodyError', error.message);
@@ -174,12 +218,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     url: baseUrl,
     port: actualPort,
     certificatePem: certificate?.cert,
+    held: () => ({ live: verifications.size, ended: ended.size }),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),
   };
+}
+
+function staleSession(): Reply {
+  return errorReply(409, 'InvalidSessionDataError', '"x-session-data" is not the value of the last answer');
 }
 
 function send(res: ServerResponse, reply: Reply): void {

@@ -18,6 +18,8 @@ import {
   type NextAnswer,
   type Scenario,
 } from './scenarios';
+import { real } from './json';
+import type { BodyValue } from './requestBody';
 
 /** One answer of the sandbox: status, JSON body and the new session value when the chain moves on. */
 export interface Reply {
@@ -35,6 +37,55 @@ export function errorReply(
   traceId: string = randomUUID(),
 ): Reply {
   return { status, body: { error: { name, traceId, ...(message === undefined ? {} : { message }) } } };
+}
+
+/** One answered step: what it carried and what it was answered. */
+interface Exchange {
+  readonly step: Step;
+  readonly session: string;
+  /** SHA-256 of the body bytes. */
+  readonly digest: string;
+  readonly reply: Reply;
+}
+
+/**
+ * What a verification keeps of its chain for a repeat of its last step. A client whose answer was
+ * lost (a reset, a stall, a cut body) sends the same step again with the same body and the session
+ * value it still holds; that repeat is answered as the first time, and the script does not move.
+ */
+class LastExchange {
+  private last: Exchange | undefined;
+
+  /** Whether the headers alone make this a possible repeat (the body decides). */
+  mayRepeat(step: Step, session: string | undefined): boolean {
+    return (
+      this.last !== undefined &&
+      this.last.step === step &&
+      session !== undefined &&
+      sameText(session, this.last.session)
+    );
+  }
+
+  /** The first answer, when this is the same step with the same session value and body. */
+  replay(step: Step, session: string | undefined, digest: string): Reply | undefined {
+    return this.mayRepeat(step, session) && this.last!.digest === digest ? this.last!.reply : undefined;
+  }
+
+  record(exchange: Exchange): void {
+    this.last = exchange;
+  }
+}
+
+/** What is left of a verification after its end: enough to recognise its token and repeat its end. */
+export class EndedVerification {
+  constructor(
+    private readonly accessToken: string,
+    readonly exchanges: LastExchange,
+  ) {}
+
+  acceptsToken(authorization: string | undefined): boolean {
+    return authorization !== undefined && sameText(authorization, this.accessToken);
+  }
 }
 
 const secret = () => randomBytes(24).toString('base64url');
@@ -60,6 +111,7 @@ export class ScriptedVerification {
   private readonly received: DocumentKey[] = [];
   private readonly attempts = new Map<string, number>();
   private ended = false;
+  readonly exchanges = new LastExchange();
 
   constructor(
     readonly verificationId: string,
@@ -103,11 +155,23 @@ export class ScriptedVerification {
     );
   }
 
-  /** Answers one step whose credentials and session value have been checked; throws BodyShapeError. */
-  handle(step: Step, body: unknown): Reply {
-    if (this.ended) {
-      return errorReply(409, 'InvalidVerificationStatusError', 'the verification has already ended');
-    }
+  /** What is left once the verification has ended; undefined before. */
+  endedRecord(): EndedVerification | undefined {
+    return this.ended ? new EndedVerification(this.accessToken, this.exchanges) : undefined;
+  }
+
+  /**
+   * Answers one step whose credentials and session value have been checked, and remembers the
+   * exchange for a repeat; throws BodyShapeError.
+   */
+  handle(step: Step, body: BodyValue, session: string, digest: string): Reply {
+    const reply = this.answer(step, body);
+    this.exchanges.record({ step, session, digest, reply });
+    return reply;
+  }
+
+  private answer(step: Step, body: BodyValue): Reply {
+    if (this.ended) return endedReply();
     switch (step) {
       case 'documents':
         return this.document(parseDocumentBody(body));
@@ -151,9 +215,9 @@ export class ScriptedVerification {
     return this.reply(answer, (next) => {
       let textract = next.extracted ?? EXTRACTED[key];
       if (irn !== null && key === 'medicare') {
-        textract = { ...textract, individualReferenceNumber: { value: String(irn), confidence: 99.5 } };
+        textract = { ...textract, individualReferenceNumber: { value: String(irn), confidence: real(99.5) } };
       }
-      return next.nextAction === 'RETRY' ? null : { confidence: 96.5, textract };
+      return next.nextAction === 'RETRY' ? null : { confidence: real(96.5), textract };
     });
   }
 
@@ -196,6 +260,10 @@ export class ScriptedVerification {
     this.sessionValue = secret();
     return this.sessionValue;
   }
+}
+
+export function endedReply(): Reply {
+  return errorReply(409, 'InvalidVerificationStatusError', 'the verification has already ended');
 }
 
 function unexpected(what: string): Reply {
