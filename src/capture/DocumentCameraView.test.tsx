@@ -19,6 +19,7 @@ import { documentCameraLayout, DocumentCameraView } from './DocumentCameraView';
 import {
   deferred,
   fakeExpoCameraState,
+  IOS_PICTURE_SIZES,
   memoryFiles,
   nodeImageCodec,
   RecordingCameraPermissions,
@@ -158,6 +159,29 @@ describe('DocumentCameraView capture', () => {
     expect(await fs.exists(CAMERA_FILE)).toBe(false);
     expect(mockCamera.takePicture).toHaveBeenCalledWith(expect.objectContaining({ skipProcessing: true }));
   });
+
+  it.each([
+    // s = 320 / 800 = 0.4 for a preview of the picture's 3:4 or of 9:16 (both span the sensor's height).
+    ['an iPhone’s 16:9 sizes', IOS_PICTURE_SIZES, { width: 400, height: 400 / (9 / 16) }, 1.125, [150, 100]],
+    ['4:3 sizes only', ['1440x1080', '640x480'], { width: 400, height: 400 / 0.75 }, 1.5, [150, 100]],
+    // A square stream spans 3/4 of the sensor's height: s = 320 × 0.75 / 800 = 0.3.
+    ['square sizes only', ['1080x1080'], { width: 400, height: 400 }, 2, [113, 75]],
+  ])(
+    'lays the preview out in the shape of the camera’s size and crops by it: %s',
+    async (_case, sizes, box, scale, cropped) => {
+      mockCamera.pictureSizes = sizes;
+      await shown();
+      await act(async () => {});
+      const style = StyleSheet.flatten(screen.getByTestId('camera-preview-box').props.style);
+      expect(style.width).toBeCloseTo(box.width, 6);
+      expect(style.height).toBeCloseTo(box.height, 6);
+      expect(style.transform).toEqual([{ scale }]);
+      await press();
+      await act(async () => {});
+      const image = await written(onCaptured.mock.calls[0]![1]!);
+      expect([image.width, image.height]).toEqual(cropped);
+    },
+  );
 
   it('crops to the crop box as laid out', async () => {
     await shown();

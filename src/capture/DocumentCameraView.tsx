@@ -29,7 +29,7 @@ import {
 import { processCapturedImage, type BoxSize } from './documentImage';
 import { LineFitText } from '../ui/LineFitText';
 import { DocumentFrameOverlay } from './overlays';
-import { PreviewLayer } from './preview';
+import { PreviewLayer, previewAspectRatio } from './preview';
 import { discardCapture, takeCapturePicture } from './takePicture';
 
 export interface DocumentCameraViewProps {
@@ -201,12 +201,14 @@ export function DocumentCameraView({ instruction, frameAspectRatio, onCaptured }
     capturing.current = true;
     setCapturing(true);
     try {
-      const path = await takeCapturePicture(controllerRef.current, (file) =>
+      const camera = controllerRef.current;
+      const path = await takeCapturePicture(camera, (file) =>
         processCapturedImage(
           file,
           measuredCropBox.current ?? latest.current.cropBox,
           Dimensions.get('window').height,
           Platform.OS === 'android',
+          camera === undefined ? Number.NaN : previewAspectRatio(camera.value),
         ),
       );
       // The page has gone: nobody takes the picture any more.

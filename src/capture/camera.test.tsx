@@ -53,13 +53,12 @@ describe.each([
     await expect(controller.takePicture('/tmp/kyc/a.jpg')).rejects.toBeInstanceOf(CameraError);
   });
 
-  it('is initialised once the camera reports ready, with the stream size of its ratio', async () => {
+  it('is initialised once the camera reports ready, at the camera’s own 1080p size', async () => {
     const { controller, outcome } = await opened(options);
     expect(outcome.settled).toBe('resolved');
     expect(controller.value.isInitialized).toBe(true);
-    expect(controller.value.previewSize).toEqual(
-      options.ratio === '16:9' ? { width: 1920, height: 1080 } : { width: 1440, height: 1080 },
-    );
+    expect(controller.value.previewSize).toEqual({ width: 1920, height: 1080 });
+    expect(camera.streamProps).toEqual({ pictureSize: '1920x1080', ratio: '16:9' });
   });
 
   it(`gives a mount error to ${awaitsReady ? 'the initialisation' : 'the log'}`, async () => {

@@ -1,8 +1,10 @@
 import { CameraView, type CameraPictureOptions } from 'expo-camera';
-import { useCallback, useSyncExternalStore, type ComponentRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { files } from '../platform/files';
+import { setUpStream, type CameraViewHandle, type StreamSetup } from './cameraStream';
+import type { ResolutionPreset, Size } from './pictureSize';
 
 /**
  * The camera as the capture views use it: a list of cameras, a controller per opened camera with its
@@ -18,17 +20,10 @@ export interface CameraDescription {
   readonly lensDirection: CameraLensDirection;
 }
 
-export type ResolutionPreset = 'veryHigh';
-
 /** What a capture view asks of its camera; each view keeps its own. */
 export interface CameraOptions {
   readonly resolutionPreset: ResolutionPreset;
   readonly enableAudio: boolean;
-  /**
-   * The stream's shape. Absent: the platform's own 4:3 stream, the preview filling its box; a ratio
-   * given to expo-camera makes the Android preview fit instead.
-   */
-  readonly ratio?: '16:9';
   /**
    * Whether `initialize` waits until the mounted preview reports the camera ready (the value reads
    * initialised only then), or lets the preview open the camera and resolves at once.
@@ -44,8 +39,11 @@ export interface CameraValue {
   /** Stays true after disposal: only a new controller opens the camera again. */
   readonly isInitialized: boolean;
   readonly isTakingPicture: boolean;
-  /** The camera stream's size in the sensor's landscape layout (width ≥ height); absent until opened. */
-  readonly previewSize: { width: number; height: number } | undefined;
+  /**
+   * The preview stream's size as the camera gives it, in the sensor's landscape layout (width ≥
+   * height); absent until the camera is ready, or when it names no size.
+   */
+  readonly previewSize: Size | undefined;
   /** Why the camera could not start, when it could not. */
   readonly errorDescription: string | undefined;
 }
@@ -80,15 +78,6 @@ export interface CameraFacility {
   Preview: (props: { controller: CameraController; style?: StyleProp<ViewStyle> }) => ReactNode;
 }
 
-/**
- * expo-camera has no resolution presets: both phone platforms and the browser stream 4:3 pictures
- * unless told otherwise, and the preview and the picture share the ratio.
- */
-const STREAM_SIZES = Object.freeze({
-  '4:3': Object.freeze({ width: 1440, height: 1080 }),
-  '16:9': Object.freeze({ width: 1920, height: 1080 }),
-});
-
 /** The cameras this device offers; a browser without any camera offers none. */
 export async function availableCameras(): Promise<CameraDescription[]> {
   // Phones are taken to have both lenses (a missing one shows as a mount error); a browser's one
@@ -107,8 +96,6 @@ export async function findCamera(
 ): Promise<CameraDescription | undefined> {
   return (await camera.availableCameras()).find((description) => description.lensDirection === lensDirection);
 }
-
-type CameraViewHandle = ComponentRef<typeof CameraView>;
 
 function bytesOfDataUri(uri: string): Uint8Array {
   const binary = atob(uri.slice(uri.indexOf(',') + 1));
@@ -158,20 +145,13 @@ class ExpoCameraController implements CameraController {
   initialize(): Promise<void> {
     if (this.disposedFlag) return Promise.reject(new CameraError('disposed', 'The camera was disposed.'));
     this.opened = true;
-    const previewSize = { ...STREAM_SIZES[this.options.ratio ?? '4:3'] };
-    if (!this.options.awaitCameraReady) {
-      this.update({ isInitialized: true, previewSize });
+    if (!this.options.awaitCameraReady || this.ready) {
+      this.update({ isInitialized: true });
       return Promise.resolve();
     }
-    if (this.ready) {
-      this.update({ isInitialized: true, previewSize });
-      return Promise.resolve();
-    }
-    const done = new Promise<void>((resolve, reject) => {
+    return new Promise<void>((resolve, reject) => {
       this.pending = { resolve, reject };
     });
-    this.update({ previewSize });
-    return done;
   }
 
   async takePicture(path: string): Promise<void> {
@@ -234,13 +214,13 @@ class ExpoCameraController implements CameraController {
     if (view === null) this.ready = false;
   }
 
-  cameraReady(): void {
+  /** The camera is open and its stream set up, with the stream's size when the camera names one. */
+  cameraReady(previewSize: Size | undefined): void {
     if (this.disposedFlag) return;
     this.ready = true;
-    if (this.pending !== undefined) {
-      this.settle();
-      this.update({ isInitialized: true });
-    }
+    const initialised = this.pending !== undefined ? { isInitialized: true } : {};
+    this.settle();
+    this.update({ previewSize, ...initialised });
   }
 
   mountFailed(message: string): void {
@@ -289,22 +269,49 @@ export function CameraPreview({
 }) {
   const expo = controller as ExpoCameraController;
   useCameraValue(expo);
+  const view = useRef<CameraViewHandle | null>(null);
+  const box = useRef<View>(null);
+  const [stream, setStream] = useState<StreamSetup | undefined>(undefined);
+  const [reportedReady, setReportedReady] = useState(false);
+  const settingUp = useRef(false);
   // A stable ref: a new callback on each render would detach and re-attach the camera.
-  const attach = useCallback((view: CameraViewHandle | null) => expo.attach(view), [expo]);
+  const attach = useCallback(
+    (handle: CameraViewHandle | null) => {
+      view.current = handle;
+      expo.attach(handle);
+    },
+    [expo],
+  );
+  // The stream is set up once, after the first readiness (in an effect, so that the camera view and
+  // its box are both in place); a session that the camera re-creates for the new picture size
+  // reports ready again and changes nothing.
+  useEffect(() => {
+    const handle = view.current;
+    if (!reportedReady || settingUp.current || handle === null) return;
+    settingUp.current = true;
+    void setUpStream(handle, expo.options.resolutionPreset, box.current).then((setup) => {
+      setStream(setup);
+      expo.cameraReady(setup.previewSize);
+    });
+  }, [expo, reportedReady]);
   if (!expo.isOpen) return <View style={[styles.blank, style]} />;
+  // The box has the size the caller gives: the camera view would otherwise grow to fill its parent.
   return (
-    <CameraView
-      testID="camera-preview"
-      ref={attach}
-      style={style}
-      facing={expo.description.lensDirection}
-      mode="picture"
-      ratio={expo.options.ratio}
-      mute={!expo.options.enableAudio}
-      animateShutter={false}
-      onCameraReady={() => expo.cameraReady()}
-      onMountError={(event) => expo.mountFailed(event.message)}
-    />
+    <View ref={box} testID="camera-preview-box" style={style}>
+      <CameraView
+        testID="camera-preview"
+        ref={attach}
+        style={StyleSheet.absoluteFill}
+        facing={expo.description.lensDirection}
+        mode="picture"
+        pictureSize={stream?.pictureSize}
+        ratio={stream?.ratio}
+        mute={!expo.options.enableAudio}
+        animateShutter={false}
+        onCameraReady={() => setReportedReady(true)}
+        onMountError={(event) => expo.mountFailed(event.message)}
+      />
+    </View>
   );
 }
 

@@ -46,6 +46,33 @@ describe('documentCropRect', () => {
     expect([r.x, r.y, r.width, r.height]).toEqual(expected);
   });
 
+  // The same screen and box; the preview and the picture (after its turn) in various shapes, all
+  // taken as centred parts of one 4:3 sensor, which the preview spans from top to bottom.
+  it.each([
+    ['picture and preview 3:4 (the worked example)', 3000, 4000, 3 / 4, [563, 1375, 1875, 1250]],
+    ['picture and preview 9:16', 1080, 1920, 9 / 16, [90, 660, 900, 600]],
+    [
+      'a 3:4 picture under a 9:16 preview: both span the sensor’s height',
+      3000,
+      4000,
+      9 / 16,
+      [563, 1375, 1875, 1250],
+    ],
+    ['a 9:16 picture under a 3:4 preview', 1080, 1920, 3 / 4, [90, 660, 900, 600]],
+    [
+      'a square picture under a 3:4 preview: the picture spans less of the height',
+      3000,
+      3000,
+      3 / 4,
+      [563, 875, 1875, 1250],
+    ],
+    ['a 3:4 picture under a square preview', 3000, 4000, 1, [797, 1531, 1406, 938]],
+    ['a preview of unknown shape: taken as the picture’s', 3000, 3000, Number.NaN, [797, 1031, 1406, 938]],
+  ])('%s', (_name, w, h, previewRatio, expected) => {
+    const r = documentCropRect(w, h, { width: 375, height: 250 }, 800, previewRatio);
+    expect([r.x, r.y, r.width, r.height]).toEqual(expected);
+  });
+
   it.each([
     [562.5, 563],
     [-562.5, -563],

@@ -19,7 +19,14 @@ describe('previewPlacement', () => {
       { box: { width: 400, height: 400 / 0.75 }, scale: 1.5 },
     ],
     ['a stream of the screen ratio (k = 1)', 0.5, 400, 800, { box: { width: 400, height: 800 }, scale: 1 }],
-    ['a stream wider than the screen (k < 1)', 0.75, 600, 400, { box: undefined, scale: 1 }],
+    // k = 0.75 / 1.5 = 0.5: kept at 3:4 across the screen's height, bands at the sides.
+    [
+      'a screen wider than the stream (k < 1)',
+      0.75,
+      600,
+      400,
+      { box: { width: 300, height: 400 }, scale: 1 },
+    ],
     ['a stream without a size', Number.NaN, 400, 800, { box: undefined, scale: 1 }],
     [
       'a 16:9 camera on a tall screen, scaled to cover it',
@@ -29,11 +36,11 @@ describe('previewPlacement', () => {
       { box: { width: 390, height: 390 / (1080 / 1920) }, scale: 1080 / 1920 / (390 / 844) },
     ],
     [
-      'a preview relatively taller than the screen, left as it is',
+      'a landscape stream on a landscape screen that is wider still',
       4 / 3,
       800,
       400,
-      { box: undefined, scale: 1 },
+      { box: { width: 400 * (4 / 3), height: 400 }, scale: 1 },
     ],
   ])('%s', (_name, r, w, h, placement) => {
     expect(previewPlacement(r, w, h)).toEqual(placement);

@@ -21,17 +21,17 @@ export interface PreviewPlacement {
 }
 
 /**
- * Where the preview goes on a `width` × `height` view: when the stream is relatively narrower than
- * the screen (k = r / screenRatio ≥ 1) it keeps its own ratio r, centred, and grows by k so that it
- * covers the screen from top to bottom; the document view's crop relies on that height.
+ * Where the preview goes on a `width` × `height` view. It keeps the stream's own shape r, centred,
+ * and spans the view's height, which the document view's crop relies on: a stream relatively
+ * narrower than the screen (k = r / screenRatio ≥ 1) is laid across the width and grows by k, so
+ * that it covers the screen; a relatively wider one keeps its shape at the screen's height, with
+ * bands at the sides. A stream without a usable shape fills the view.
  */
 export function previewPlacement(r: number, width: number, height: number): PreviewPlacement {
+  if (!Number.isFinite(r) || r <= 0) return { box: undefined, scale: 1 };
   const k = r / (width / height);
-  if (!(k >= 1) && !Number.isNaN(k)) return { box: undefined, scale: 1 };
-  // A stream without a usable ratio can be neither kept in shape nor scaled.
-  if (!Number.isFinite(r) || r <= 0 || !Number.isFinite(k)) return { box: undefined, scale: 1 };
-  const box = width / r <= height ? { width, height: width / r } : { width: height * r, height };
-  return { box, scale: k };
+  if (k >= 1) return { box: { width, height: width / r }, scale: k };
+  return { box: { width: height * r, height }, scale: 1 };
 }
 
 // A new controller gets a new preview, so that its camera session is opened afresh.

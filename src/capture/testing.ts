@@ -37,8 +37,25 @@ export interface FakeExpoCameraState {
   autoReady: boolean;
   /** A mounted view reports this mount error instead. */
   mountError: string | undefined;
+  /** What the camera lists as its picture sizes. */
+  pictureSizes: string[];
+  /** The stream props of the camera view last rendered. */
+  streamProps: { pictureSize?: string; ratio?: string } | undefined;
   takePicture: jest.Mock<Promise<{ uri: string }>, [unknown]>;
 }
+
+/** The sizes that expo-camera lists on iOS, the same on every iPhone. */
+export const IOS_PICTURE_SIZES = [
+  '3840x2160',
+  '1920x1080',
+  '1280x720',
+  '640x480',
+  '352x288',
+  'Photo',
+  'High',
+  'Medium',
+  'Low',
+];
 
 /**
  * A module to stand for expo-camera:
@@ -54,11 +71,15 @@ export function fakeExpoCamera() {
     facings: [],
     autoReady: true,
     mountError: undefined,
+    pictureSizes: [...IOS_PICTURE_SIZES],
+    streamProps: undefined,
     takePicture: jest.fn<Promise<{ uri: string }>, [unknown]>(),
   };
   class CameraView extends React.Component<{
     testID?: string;
     facing?: string;
+    pictureSize?: string;
+    ratio?: string;
     onCameraReady?: () => void;
     onMountError?: (event: { message: string }) => void;
   }> {
@@ -75,7 +96,11 @@ export function fakeExpoCamera() {
     takePictureAsync(options: unknown) {
       return state.takePicture(options);
     }
+    async getAvailablePictureSizesAsync() {
+      return [...state.pictureSizes];
+    }
     render() {
+      state.streamProps = { pictureSize: this.props.pictureSize, ratio: this.props.ratio };
       return React.createElement(View, { testID: this.props.testID });
     }
   }
@@ -89,7 +114,15 @@ export function fakeExpoCameraState(): FakeExpoCameraState {
 
 /** Puts the fake camera back as it starts: no views seen, ready at once, no pictures. */
 export function resetFakeExpoCamera(state: FakeExpoCameraState): void {
-  Object.assign(state, { mounted: 0, unmounted: 0, facings: [], autoReady: true, mountError: undefined });
+  Object.assign(state, {
+    mounted: 0,
+    unmounted: 0,
+    facings: [],
+    autoReady: true,
+    mountError: undefined,
+    pictureSizes: [...IOS_PICTURE_SIZES],
+    streamProps: undefined,
+  });
   state.takePicture.mockReset();
 }
 

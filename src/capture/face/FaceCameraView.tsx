@@ -34,7 +34,6 @@ export type AppLifecycle = 'inactive' | 'resumed';
 export const FACE_CAMERA_OPTIONS: CameraOptions = Object.freeze({
   resolutionPreset: 'veryHigh',
   enableAudio: false,
-  ratio: '16:9',
   // The scan starts from a camera that shows its picture.
   awaitCameraReady: true,
   picture: Object.freeze({ quality: 1, exif: false, shutterSound: false }),
