@@ -63,6 +63,8 @@ export interface BackendCall {
 export class WatchedTransport implements HttpClientFactory {
   readonly pinsCertificate = nodeHttpClientFactory.pinsCertificate;
   inFlight = 0;
+  /** Of those, the requests that a test's network holds without an answer: the clock may move for them. */
+  heldByTheNetwork: () => number = () => 0;
   readonly calls: BackendCall[] = [];
   readonly sessionValues = new Set<string>();
 
@@ -146,7 +148,7 @@ const FACILITIES = [
 ];
 
 /** Installs the platform for one verification, against the sandbox. */
-export async function installHarness(sandbox: Sandbox): Promise<Harness> {
+export async function installHarness(sandbox: Pick<Sandbox, 'url' | 'certificatePem'>): Promise<Harness> {
   const output: string[] = [];
   const note = (line: string) => output.push(line);
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
@@ -241,7 +243,7 @@ const SETTLE_LIMIT_MS = 10_000;
  * Waits until the controller (the flow's or the start-up's) has handled every event added so far.
  * Their own waits (the start-up's 3 s pauses, the pause before a photograph is stored, the chip
  * read's pauses) run on fake timers: whenever no request is in flight, the clock jumps to the next
- * timer; while one is, the request's own limit is left alone.
+ * timer; while one is, the request's own limit is left alone, unless the network holds it.
  */
 export async function settle(
   controller: Pick<Controller<unknown, unknown>, 'idle'>,
@@ -255,7 +257,7 @@ export async function settle(
   while (!idle) {
     if (Date.now() - begun > SETTLE_LIMIT_MS) throw new Error('The flow did not settle.');
     await new Promise((resolve) => setImmediate(resolve));
-    if (!idle && transport.inFlight === 0 && jest.getTimerCount() > 0) {
+    if (!idle && transport.inFlight === transport.heldByTheNetwork() && jest.getTimerCount() > 0) {
       await jest.advanceTimersToNextTimerAsync();
     }
   }

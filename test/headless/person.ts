@@ -77,6 +77,8 @@ export interface Choices {
    * link without a return address leaves as the only way.
    */
   finish?: 'return' | 'close';
+  /** Tap "Retry" on the "Connection Lost" dialog; without it a lost connection fails the run. */
+  retryLostConnection?: boolean;
 }
 
 const CODE_OF: Record<DocumentKey, string> = {
@@ -92,6 +94,8 @@ export class Person {
   private readonly expiry: ('back' | 'notExpired' | 'expired')[];
   /** Pages already photographed twice, by document and page index. */
   private readonly retaken = new Set<string>();
+  /** The events of the last tap, which the page's retry repeats. */
+  private lastTap: FlowEvent[] = [];
 
   constructor(private readonly choices: Choices) {
     this.documents = [...choices.documents];
@@ -109,10 +113,15 @@ export class Person {
     if (!(state instanceof FlowProgressState)) throw new Error('The flow shows no page.');
     if (state.isLoading) throw new Error(`The flow is still busy on ${state.page.name}.`);
     if (state.errorText === 'networkConnectionError') {
-      throw new Error(`The connection was lost on ${state.page.name}.`);
+      if (!this.choices.retryLostConnection)
+        throw new Error(`The connection was lost on ${state.page.name}.`);
+      // "Retry" repeats the step the page's last tap started.
+      this.walk.push('ConnectionLost');
+      return this.lastTap.slice(-1);
     }
     this.walk.push(state.page.name);
-    return this.onPage(state);
+    this.lastTap = await this.onPage(state);
+    return this.lastTap;
   }
 
   private async onPage(state: FlowProgressState): Promise<FlowEvent[]> {
