@@ -1,8 +1,24 @@
-// Everything without a screen runs in plain Node; the React Native side on jest-expo; the browser tests
-// drive the exported web build in Chromium, when the machine has one.
+// Everything without a screen runs in plain Node; the React Native side on jest-expo; the phone
+// implementations (*.native.test.ts) under jest-expo's Android and iOS presets, each with its native
+// modules mocked; the browser tests drive the exported web build in Chromium, when the machine has one.
 const { findChromium } = require('./e2e/chromium.js');
 
 const uiDirs = ['app', 'screens', 'capture', 'ui', 'texts'];
+
+// jest-expo resolves uuid to its ES-module browser build, which Jest cannot load as is.
+const uuidAsCommonJs = { '^uuid$': '<rootDir>/node_modules/uuid/dist/cjs/index.js' };
+
+// The HTTP transport's phone test replaces all of react-native, which jest-expo's set-up needs, so it
+// stays in the Node project.
+const nodeNativeTests = '/src/platform/http/';
+
+const phoneProjects = ['android', 'ios'].map((os) => ({
+  displayName: os,
+  preset: `jest-expo/${os}`,
+  moduleNameMapper: uuidAsCommonJs,
+  testMatch: ['<rootDir>/src/platform/**/*.native.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['/node_modules/', nodeNativeTests],
+}));
 
 module.exports = {
   projects: [
@@ -16,15 +32,16 @@ module.exports = {
         '<rootDir>/sandbox/**/*.test.ts',
         '<rootDir>/test/**/*.test.ts',
       ],
+      testPathIgnorePatterns: ['/node_modules/', '/src/platform/(?!http/)[^/]+/.*\\.native\\.test\\.tsx?$'],
     },
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      // jest-expo resolves uuid to its ES-module browser build, which Jest cannot load as is.
-      moduleNameMapper: { '^uuid$': '<rootDir>/node_modules/uuid/dist/cjs/index.js' },
+      moduleNameMapper: uuidAsCommonJs,
       testMatch: uiDirs.map((d) => `<rootDir>/src/${d}/**/*.test.{ts,tsx}`),
       setupFilesAfterEnv: ['<rootDir>/test/setup-ui.ts'],
     },
+    ...phoneProjects,
     ...(findChromium()
       ? [
           {

@@ -1,3 +1,14 @@
+import { getRemoteConfig } from '@react-native-firebase/remote-config';
+
+import { firebaseDefaultApp } from '../firebase/defaultApp';
+import { FirebaseRemoteConfig } from './firebase';
+import type { RemoteConfig } from './index';
 import { LocalRemoteConfig } from './local';
 
-export default new LocalRemoteConfig();
+/** Firebase Remote Config when the build carries its service file, else the local values. */
+export function nativeRemoteConfig(): RemoteConfig {
+  const app = firebaseDefaultApp();
+  return app ? new FirebaseRemoteConfig(getRemoteConfig(app)) : new LocalRemoteConfig();
+}
+
+export default nativeRemoteConfig();

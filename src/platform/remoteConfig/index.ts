@@ -22,10 +22,21 @@ export interface RemoteConfig {
   getAll(): Record<string, RemoteConfigValue>;
 }
 
-/** The service refused a fetch because the app fetched too often; fetches work again after `throttleEndTime`. */
+/**
+ * The service refused a fetch because the app fetched too often; fetches work again after
+ * `throttleEndTime`, null where the platform does not say when that is.
+ */
 export class RemoteConfigThrottledError extends Error {
-  constructor(readonly throttleEndTime: Date) {
-    super(`Remote configuration fetches are throttled until ${throttleEndTime.toISOString()}.`);
+  constructor(
+    readonly throttleEndTime: Date | null,
+    options?: { cause?: unknown },
+  ) {
+    super(
+      throttleEndTime === null
+        ? 'Remote configuration fetches are throttled.'
+        : `Remote configuration fetches are throttled until ${throttleEndTime.toISOString()}.`,
+      options,
+    );
     this.name = 'RemoteConfigThrottledError';
   }
 }
