@@ -7,19 +7,42 @@ import withFirebaseServices from '../../plugins/withFirebaseServices';
 const base = appJson.expo as ExpoConfig;
 
 describe('the app config with a build’s settings', () => {
-  it('without settings names no service file', () => {
+  it('without settings keeps only the custom scheme and names no service file', () => {
     const config = withBuildSettings(base, {});
+    expect(config.scheme).toBe('kestalid');
+    expect(config.android?.intentFilters).toBeUndefined();
+    expect(config.ios?.associatedDomains).toBeUndefined();
     expect(config.android?.googleServicesFile).toBeUndefined();
     expect(config.ios?.googleServicesFile).toBeUndefined();
   });
 
-  it('takes the service files’ paths from the settings', () => {
+  it('takes the service files’ paths and the launch-link host from the settings', () => {
     const config = withBuildSettings(base, {
       GOOGLE_SERVICES_JSON: 'secrets/google-services.json',
       GOOGLE_SERVICE_INFO_PLIST: 'secrets/GoogleService-Info.plist',
+      LAUNCH_LINK_HOST: ' Links.Example.test ',
     });
     expect(config.android?.googleServicesFile).toBe('secrets/google-services.json');
     expect(config.ios?.googleServicesFile).toBe('secrets/GoogleService-Info.plist');
+    expect(config.android?.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: 'links.example.test' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]);
+    expect(config.ios?.associatedDomains).toEqual(['applinks:links.example.test']);
+    expect(config.scheme).toBe('kestalid');
+  });
+
+  it.each([
+    'https://links.example.test',
+    'links.example.test/start',
+    'links.example.test:443',
+    '*.example.test',
+  ])('refuses the launch-link host %p, naming the setting', (host) => {
+    expect(() => withBuildSettings(base, { LAUNCH_LINK_HOST: host })).toThrow(/LAUNCH_LINK_HOST/);
   });
 });
 

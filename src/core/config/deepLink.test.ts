@@ -147,6 +147,9 @@ describe('linkQueryParameters', () => {
     ['https://h/p?flag&a=', { flag: '', a: '' }],
     ['https://h/p?a=1&a=2', { a: '2' }],
     ['https://h/p?a=100%&b=%E2%9C%93', { a: '100%', b: '✓' }],
+    // Where the phone's URL parsers go wrong: a value decoded twice, or cut at an "=" inside it.
+    ['https://h/p?xid=%2541&state=c3RhdGU=&tenant=acme', { xid: '%41', state: 'c3RhdGU=', tenant: 'acme' }],
+    ['https://h/p?tenantname=100%25+Ltd&verification=v', { tenantname: '100% Ltd', verification: 'v' }],
     ['https://h/p', {}],
   ])('%s gives %j', (link, expected) => {
     expect({ ...linkQueryParameters(link) }).toEqual(expected);

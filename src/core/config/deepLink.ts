@@ -20,9 +20,11 @@ function decodeComponent(text: string): string {
 }
 
 /**
- * The query parameters of a link: "+" is a space, escapes are decoded, a key without "=" has the
- * empty text and a repeated key keeps its last value. Written here because React Native's URL
- * support does not cover query parameters on every engine.
+ * The query parameters of a link: "+" is a space, escapes are decoded once, a key without "=" has the
+ * empty text and a repeated key keeps its last value. Written here because the link source's own
+ * parser does not do this on phones: expo-linking decodes each value a second time (so "%2541" turns
+ * into "A", and a value holding "%25" loses the parameters after it), and React Native's
+ * URLSearchParams cuts a value at an "=" inside it (an opaque `state` in base64 loses its padding).
  */
 export function linkQueryParameters(link: string): Record<string, string> {
   const parameters: Record<string, string> = Object.create(null);
