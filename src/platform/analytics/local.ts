@@ -18,7 +18,7 @@ export interface LocalAnalyticsOptions {
 }
 
 /**
- * Stands in for the cloud analytics SDK, which cannot be reached from development machines and CI:
+ * Stands in for the cloud analytics SDK, whose service reached its end of support on 2026-10-30:
  * keeps everything it is given in memory, so tests and sandbox runs can read it back, and writes one
  * summary line per record. Summaries name attributes but never print their values. Nothing is sent.
  */

@@ -25,9 +25,9 @@ export interface LocalCrashReportOptions {
 const SUMMARY_LIMIT = 160;
 
 /**
- * Stands in for the crash-report SDK, which cannot be reached from development machines and CI:
- * keeps reports, log lines and custom keys in memory for tests and sandbox runs, and writes one
- * shortened summary line per record. Nothing is sent.
+ * Stands in for Crashlytics where a build has no Firebase (browser, Node, a phone built without
+ * service files): keeps reports, log lines and custom keys in memory for tests and sandbox runs, and
+ * writes one shortened summary line per record. Nothing is sent.
  */
 export class LocalCrashReportSdk implements CrashReportSdk {
   collectionEnabled = false;

@@ -23,9 +23,9 @@ function valueOf(text: string | null): RemoteConfigValue {
 }
 
 /**
- * The remote-configuration service of this build. The cloud service cannot be reached, so the
- * published values live in memory: they start as the defaults above, and tests or tools publish
- * others, make fetches throttled or fail, and read back the settings the app handed over.
+ * The remote-configuration service where a build has no Firebase (browser, Node, a phone built
+ * without service files): the published values live in memory. They start as the defaults above, and
+ * tests or tools publish others, make fetches throttled or fail, and read back the settings handed over.
  */
 export class LocalRemoteConfig implements RemoteConfig {
   private published: Values;
