@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { launchChromium } from './browser';
-import { fakeCameraArgs, writeCardVideo } from './fakeCamera';
+import { cardVideo, fakeCameraArgs, writeVideo } from './fakeCamera';
 import { serveStatic } from './staticServer';
 import { webBuildDir } from './webBuild';
 
@@ -43,9 +43,14 @@ export interface Harness {
  * The web build, the sandbox and Chromium for one test file. The sandbox listens on a free port and
  * each browser context hands it the requests that the build sends to its configured back end, so that
  * test files, and test runs, never compete for one port. With `camera`, Chromium's fake camera shows a
- * generated clip of a dark card on a bright background.
+ * generated clip: a dark card on a bright background, or the clip given.
  */
-export async function startHarness({ camera = false }: { camera?: boolean } = {}): Promise<Harness> {
+export async function startHarness({
+  camera = false,
+}: {
+  /** A fake camera: the card clip, or the given clip. */
+  camera?: boolean | Buffer;
+} = {}): Promise<Harness> {
   const cleanups: (() => Promise<void> | void)[] = [];
   const close = async () => {
     for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
@@ -56,8 +61,8 @@ export async function startHarness({ camera = false }: { camera?: boolean } = {}
     const sandbox: Sandbox = await startSandbox({ scheme: 'http' });
     cleanups.push(sandbox.close);
     let args: string[] = [];
-    if (camera) {
-      const video = writeCardVideo();
+    if (camera !== false) {
+      const video = writeVideo(camera === true ? cardVideo() : camera);
       cleanups.push(video.remove);
       args = fakeCameraArgs(video.file);
     }

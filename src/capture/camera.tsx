@@ -3,7 +3,14 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Re
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { files } from '../platform/files';
-import { setUpStream, type CameraViewHandle, type StreamSetup } from './cameraStream';
+import {
+  setUpStream,
+  takeStill,
+  type CameraViewHandle,
+  type ReadyStream,
+  type Still,
+  type StreamSetup,
+} from './cameraStream';
 import type { ResolutionPreset, Size } from './pictureSize';
 
 /**
@@ -97,13 +104,6 @@ export async function findCamera(
   return (await camera.availableCameras()).find((description) => description.lensDirection === lensDirection);
 }
 
-function bytesOfDataUri(uri: string): Uint8Array {
-  const binary = atob(uri.slice(uri.indexOf(',') + 1));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -118,6 +118,8 @@ class ExpoCameraController implements CameraController {
   private readonly listeners = new Set<() => void>();
   private view: CameraViewHandle | null = null;
   private ready = false;
+  /** The stream as set up by the mounted preview, once the camera is ready. */
+  private stream: ReadyStream | undefined;
   private opened = false;
   private disposedFlag = false;
   /** The pending `initialize` of a controller that awaits the camera's readiness. */
@@ -162,24 +164,19 @@ class ExpoCameraController implements CameraController {
       throw new CameraError('captureAlreadyActive', 'A picture is being taken already.');
     }
     const view = this.view;
-    if (view === null || !this.ready) throw new CameraError('notReady', 'The camera is not ready yet.');
+    const stream = this.stream;
+    if (view === null || !this.ready || stream === undefined) {
+      throw new CameraError('notReady', 'The camera is not ready yet.');
+    }
     this.update({ isTakingPicture: true });
     try {
-      let bytes: Uint8Array;
-      let cameraFile: string | undefined;
+      let still: Still;
       try {
-        // A browser would hand over a PNG; every later step reads JPEG only (phones ignore this).
-        const picture = await view.takePictureAsync({ ...this.options.picture, imageType: 'jpg' });
-        // The browser hands the picture over as a data address; phones as a file of their own.
-        if (picture.uri.startsWith('data:')) {
-          bytes = bytesOfDataUri(picture.uri);
-        } else {
-          cameraFile = picture.uri;
-          bytes = await files.get().readFile(cameraFile);
-        }
+        still = await takeStill(view, stream, this.options.picture);
       } catch (error) {
         throw new CameraError('captureFailed', messageOf(error));
       }
+      const { bytes, cameraFile } = still;
       await files.get().writeFile(path, bytes);
       // The camera's own copy would outlive the verification's folder.
       if (cameraFile !== undefined)
@@ -198,6 +195,7 @@ class ExpoCameraController implements CameraController {
     this.disposedFlag = true;
     this.view = null;
     this.ready = false;
+    this.stream = undefined;
     this.settle(new CameraError('disposed', 'The camera was closed before it was ready.'));
     // A new value, so that those who show it see the camera gone.
     this.update({});
@@ -215,12 +213,13 @@ class ExpoCameraController implements CameraController {
   }
 
   /** The camera is open and its stream set up, with the stream's size when the camera names one. */
-  cameraReady(previewSize: Size | undefined): void {
+  cameraReady(stream: ReadyStream): void {
     if (this.disposedFlag) return;
     this.ready = true;
+    this.stream = stream;
     const initialised = this.pending !== undefined ? { isInitialized: true } : {};
     this.settle();
-    this.update({ previewSize, ...initialised });
+    this.update({ previewSize: stream.previewSize, ...initialised });
   }
 
   mountFailed(message: string): void {
@@ -289,28 +288,33 @@ export function CameraPreview({
     const handle = view.current;
     if (!reportedReady || settingUp.current || handle === null) return;
     settingUp.current = true;
-    void setUpStream(handle, expo.options.resolutionPreset, box.current).then((setup) => {
+    const host = box.current;
+    void setUpStream(handle, expo.options.resolutionPreset, host).then((setup) => {
       setStream(setup);
-      expo.cameraReady(setup.previewSize);
+      expo.cameraReady({ ...setup, host });
     });
   }, [expo, reportedReady]);
   if (!expo.isOpen) return <View style={[styles.blank, style]} />;
+  // A back camera's picture is shown as it is, as a phone shows it, where the browser would mirror it.
+  const unmirror = stream?.mirrored === true && expo.description.lensDirection === 'back';
   // The box has the size the caller gives: the camera view would otherwise grow to fill its parent.
   return (
     <View ref={box} testID="camera-preview-box" style={style}>
-      <CameraView
-        testID="camera-preview"
-        ref={attach}
-        style={StyleSheet.absoluteFill}
-        facing={expo.description.lensDirection}
-        mode="picture"
-        pictureSize={stream?.pictureSize}
-        ratio={stream?.ratio}
-        mute={!expo.options.enableAudio}
-        animateShutter={false}
-        onCameraReady={() => setReportedReady(true)}
-        onMountError={(event) => expo.mountFailed(event.message)}
-      />
+      <View style={[StyleSheet.absoluteFill, unmirror ? styles.unmirrored : undefined]}>
+        <CameraView
+          testID="camera-preview"
+          ref={attach}
+          style={StyleSheet.absoluteFill}
+          facing={expo.description.lensDirection}
+          mode="picture"
+          pictureSize={stream?.pictureSize}
+          ratio={stream?.ratio}
+          mute={!expo.options.enableAudio}
+          animateShutter={false}
+          onCameraReady={() => setReportedReady(true)}
+          onMountError={(event) => expo.mountFailed(event.message)}
+        />
+      </View>
     </View>
   );
 }
@@ -322,4 +326,7 @@ export const expoCamera: CameraFacility = {
   Preview: CameraPreview,
 };
 
-const styles = StyleSheet.create({ blank: { backgroundColor: '#000000' } });
+const styles = StyleSheet.create({
+  blank: { backgroundColor: '#000000' },
+  unmirrored: { transform: [{ scaleX: -1 }] },
+});

@@ -1,24 +1,8 @@
-import type { CameraView } from 'expo-camera';
-import type { ComponentRef } from 'react';
+import { files } from '../platform/files';
+import { choosePictureSize, PRESET_SIZES, streamRatioOf, type ResolutionPreset } from './pictureSize';
+import type { CameraViewHandle, ReadyStream, Still, StillOptions, StreamSetup } from './stream';
 
-import {
-  choosePictureSize,
-  PRESET_SIZES,
-  streamRatioOf,
-  type ResolutionPreset,
-  type Size,
-  type StreamRatio,
-} from './pictureSize';
-
-export type CameraViewHandle = ComponentRef<typeof CameraView>;
-
-/** What the camera view is told once its camera is open, and the stream size that follows. */
-export interface StreamSetup {
-  /** In the sensor's landscape layout; absent when the camera names no size. */
-  readonly previewSize: Size | undefined;
-  readonly pictureSize?: string;
-  readonly ratio?: StreamRatio;
-}
+export type { CameraViewHandle, ReadyStream, Still, StreamSetup } from './stream';
 
 /**
  * Phones: the preset's still size among the camera's own. The preview follows it: Android binds
@@ -28,7 +12,7 @@ export interface StreamSetup {
 export async function setUpStream(
   view: CameraViewHandle,
   preset: ResolutionPreset,
-  _box: unknown,
+  _host: unknown,
 ): Promise<StreamSetup> {
   let available: string[];
   try {
@@ -42,4 +26,23 @@ export async function setUpStream(
   const choice = choosePictureSize(available, PRESET_SIZES[preset]);
   if (choice === undefined) return { previewSize: undefined };
   return { previewSize: choice.size, pictureSize: choice.name, ratio: streamRatioOf(choice.size) };
+}
+
+function bytesOfDataUri(uri: string): Uint8Array {
+  const binary = atob(uri.slice(uri.indexOf(',') + 1));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Phones: the camera's still, which it writes to a file of its own (or hands over as a data address). */
+export async function takeStill(
+  view: CameraViewHandle,
+  _stream: ReadyStream,
+  options: StillOptions,
+): Promise<Still> {
+  // Every later step reads JPEG only.
+  const picture = await view.takePictureAsync({ ...options, imageType: 'jpg' });
+  if (picture.uri.startsWith('data:')) return { bytes: bytesOfDataUri(picture.uri) };
+  return { bytes: await files.get().readFile(picture.uri), cameraFile: picture.uri };
 }
