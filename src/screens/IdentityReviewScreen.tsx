@@ -20,6 +20,7 @@ import { useAppTheme, type AppTheme } from '../ui/theme';
 import { FormFieldValidationType } from '../ui/validators';
 import type { FlowPageProps } from './flowPageProps';
 import { VerificationFlowScope } from './scopes';
+import { useSendFlowEvent } from './pageEvents';
 
 /** The review's fields; each name is also the message key of the field's label. */
 export type ReviewFieldKey =
@@ -143,6 +144,7 @@ export class IdentityReviewState {
 /** The data read from the e-passport chip, for the person to look over before going on. */
 export function IdentityReviewScreen({ state: pageState }: FlowPageProps) {
   const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
   const theme = useAppTheme();
   const state = useControllerState(controller);
@@ -161,7 +163,7 @@ export function IdentityReviewScreen({ state: pageState }: FlowPageProps) {
     }
   });
 
-  const onContinue = () => controller.add(new IdentityDetailsConfirmed());
+  const onContinue = () => send(new IdentityDetailsConfirmed());
   const photo = photoSource(review.documentImage);
   const field = (key: FormFieldKey) => <ReviewField review={review} fieldKey={key} catalogue={catalogue} />;
 

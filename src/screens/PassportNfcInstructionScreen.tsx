@@ -13,6 +13,7 @@ import { SvgAsset } from '../ui/pictures';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useAppTheme } from '../ui/theme';
 import type { FlowPageProps } from './flowPageProps';
+import { usePageTimer, useSendFlowEvent } from './pageEvents';
 import { VerificationFlowScope } from './scopes';
 import { BusyArea, EmptyPage } from './shared/BusyArea';
 import { fitted, useMeasuredArea } from './shared/pictureFit';
@@ -38,23 +39,24 @@ const reader = new PassportReaderChannel();
  */
 export function PassportNfcInstructionScreen({ registerRetry }: FlowPageProps) {
   const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
   const theme = useAppTheme();
   const state = useControllerState(controller);
   const shown = state instanceof FlowProgressState;
+  const startTimer = usePageTimer();
 
-  const onSkip = () => {
-    setTimeout(() => controller.add(new NfcSkipped()), SKIP_DELAY_MS);
-  };
+  // No skip once the page has gone (back within the second, say).
+  const onSkip = () => startTimer(SKIP_DELAY_MS, () => send(new NfcSkipped()));
   const onBack = () => {
-    if (controller.state instanceof FlowProgressState) controller.add(new BackPressed());
+    if (controller.state instanceof FlowProgressState) send(new BackPressed());
   };
   // The chip read sets no step marker, so a lost chip submission is told from a lost skip by
   // `lastStep`: repeating the read keeps the chip data instead of reporting the step as skipped.
   const retryLastAction = () => {
     const current = controller.state;
     if (current instanceof FlowProgressState && current.lastStep !== NFC_SKIP_STEP) {
-      controller.add(new NfcReadRequested());
+      send(new NfcReadRequested());
     } else {
       onSkip();
     }
@@ -69,8 +71,8 @@ export function PassportNfcInstructionScreen({ registerRetry }: FlowPageProps) {
   // One subscription while the page is shown: one chip read per reader event, whatever its status.
   useEffect(() => {
     if (!shown) return undefined;
-    return reader.listenToStatus(() => controller.add(new NfcReadRequested()));
-  }, [controller, shown]);
+    return reader.listenToStatus(() => send(new NfcReadRequested()));
+  }, [send, shown]);
 
   useControllerListener(controller, (next: FlowState) => {
     if (next instanceof FlowProgressState && next.page !== VerificationPage.PassportNfcInstruction) {

@@ -10,6 +10,7 @@ import { ConfirmDialog } from '../ui/dialogs';
 import { useBackGuard, useNavigator } from '../ui/navigation';
 import { useAppTheme } from '../ui/theme';
 import { ErrorScreen } from './outcome/ErrorScreen';
+import { PageVisitContext } from './pageEvents';
 import { flowPageScreens } from './pageTable';
 import { VerificationFlowScope } from './scopes';
 
@@ -19,11 +20,14 @@ export function VerificationPageHost() {
   const navigator = useNavigator();
   const catalogue = useMessageCatalogue();
   const state = useControllerState(controller);
+  // Each showing of a page is a page of its own: its events carry this visit, and its component (with
+  // its timers, camera and fields) lives exactly as long as the visit.
+  const visit = controller.visitOf(state);
   // The retry action of the page on show; kept while pages without one are shown.
   const retryAction = useRef<(() => void) | undefined>(undefined);
 
   useBackGuard(() => {
-    if (controller.state instanceof FlowProgressState) controller.add(new BackPressed());
+    if (controller.state instanceof FlowProgressState) controller.add(new BackPressed().from(visit));
   });
 
   // The page on show when the listener last ran; its dialogs belong to it.
@@ -50,7 +54,11 @@ export function VerificationPageHost() {
   const registerRetry = (action: () => void) => {
     retryAction.current = action;
   };
-  return <PageForState state={state} registerRetry={registerRetry} />;
+  return (
+    <PageVisitContext.Provider value={visit}>
+      <PageForState key={visit?.visit} state={state} registerRetry={registerRetry} />
+    </PageVisitContext.Provider>
+  );
 }
 
 /** Which page a state shows: the flow page's name, the error page or the empty box. */
@@ -80,8 +88,7 @@ function RoutePage({
 }) {
   const Screen = flowPageScreens[state.page.name];
   if (!Screen) return <EmptyBox testID={`page-${state.page.name}`} />;
-  // Keyed by page: a new state on the same page re-renders it and keeps its own state.
-  return <Screen key={state.page.name} state={state} registerRetry={registerRetry} />;
+  return <Screen state={state} registerRetry={registerRetry} />;
 }
 
 function EmptyBox({ testID = 'pageHostEmpty' }: { testID?: string }) {

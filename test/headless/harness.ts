@@ -302,7 +302,9 @@ export async function runVerification(
     if (actions >= MAX_ACTIONS)
       throw new Error(`No end after ${MAX_ACTIONS} actions: ${person.walk.join(' ')}`);
     last = controller.state;
-    for (const event of await person.act(last)) controller.add(event);
+    // The person's taps come from the page on show, as a page's own events do.
+    const visit = controller.visitOf(last);
+    for (const event of await person.act(last)) controller.add(event.from(visit));
     await settle(controller, harness.transport);
   }
   await controller.close();

@@ -3,10 +3,36 @@ import { NamedEvent } from './namedEvent';
 import type { FaceCaptureResult } from './states';
 
 /**
+ * One showing of a page: the flow's `visit`-th page since it started (a new state on the same page
+ * keeps the visit), and the page's name for log lines.
+ */
+export interface PageVisit {
+  readonly visit: number;
+  readonly page: string;
+}
+
+// Kept beside the events rather than in them: the mark is no part of an event's value.
+const origins = new WeakMap<FlowEvent, PageVisit>();
+
+/**
  * A step of the verification flow, added by a page to the flow controller. `analyticsName` is the
  * button name that the analytics event names are built from.
  */
-export abstract class FlowEvent extends NamedEvent {}
+export abstract class FlowEvent extends NamedEvent {
+  /** The page visit that sent the event; absent for events that no page sends. */
+  get sentFrom(): PageVisit | undefined {
+    return origins.get(this);
+  }
+
+  /**
+   * Marks the event as sent from `visit`, so that the controller can drop it once that page has gone
+   * or while its step waits for the back end. The first mark holds.
+   */
+  from(visit: PageVisit | undefined): this {
+    if (visit !== undefined && !origins.has(this)) origins.set(this, visit);
+    return this;
+  }
+}
 
 /** The flag events go on ("bNext_click") or take a picture again ("bReject_click"). */
 function flagName(flag: boolean): string {

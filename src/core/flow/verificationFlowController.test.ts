@@ -244,13 +244,6 @@ describe('steps without a back-end call', () => {
       { page: P.RetryFace, nextAction: 'FACE_SCAN' },
     ],
     [
-      'terms accepted keeps the error text',
-      { page: P.TCDetails, errorText: NETWORK_CONNECTION_ERROR },
-      {},
-      new TermsAccepted(),
-      { errorText: NETWORK_CONNECTION_ERROR },
-    ],
-    [
       'document chosen',
       { page: P.DocList, pageIndex: 2, imagePaths: retained },
       {},
@@ -460,6 +453,18 @@ describe('steps without a back-end call', () => {
       ...expected,
     });
     expect(h.service.calls).toEqual([]);
+  });
+
+  it.each<[string, Partial<FlowProgressFields>, FlowEvent]>([
+    ['the terms accepted', { page: P.TCDetails }, new TermsAccepted()],
+    ['a reference number chosen', { page: P.MedicareIRN, currentDocument: healthCard }, new IrnSelected(4)],
+    ['a document chosen', { page: P.DocList, documentCount: 1 }, new DocumentTypeSelected(twoPage)],
+    ['a face photograph taken', { page: P.FaceVerification }, new FaceCaptured(face)],
+  ])('%s after a lost connection leaves the error behind', async (_, fields, event) => {
+    seeded({ ...fields, errorText: NETWORK_CONNECTION_ERROR, returnPage: P.Welcome });
+    const [state, ...rest] = await h.send(event);
+    expect(rest).toEqual([]);
+    expect(progress(state).errorText).toBe('NA');
   });
 
   it('a new document starts a new photograph list and records the chosen type', async () => {
@@ -973,6 +978,83 @@ describe('the end of the verification at "NONE"', () => {
       errorText: NETWORK_CONNECTION_ERROR,
       lastStep: 'UPDATE_ACN',
     });
+  });
+});
+
+describe('events sent from a page', () => {
+  const visitOf = (state: FlowState) => h.controller.visitOf(state);
+
+  it('a new state on the same page keeps its visit; another page, or the same page again, starts a new one', () => {
+    const list = seeded({ page: P.DocList });
+    const busyList = seeded({ page: P.DocList, isLoading: true });
+    const front = seeded({ page: P.DocFrontInstruction });
+    const listAgain = seeded({ page: P.DocList });
+    const error = new FlowErrorState({ errorText: 'apiCallError' });
+    h.seed(error);
+    expect(visitOf(busyList)).toEqual(visitOf(list));
+    expect(visitOf(list)).toMatchObject({ page: 'DocList' });
+    const numbers = [list, front, listAgain, error].map((state) => visitOf(state)?.visit);
+    expect(new Set(numbers).size).toBe(4);
+    expect(visitOf(error)?.page).toBe('Error');
+    expect(visitOf(new FlowInitialState())).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<void>, number, string[]]>([
+    [
+      'from an earlier visit of its page: dropped',
+      async () => {
+        const before = seeded({ page: P.DocList, documentCount: 1 });
+        seeded({ page: P.DocFrontInstruction });
+        seeded({ page: P.DocList, documentCount: 1 });
+        await h.send(new NoMoreDocumentsPressed().from(visitOf(before)));
+      },
+      0,
+      [
+        'Dropped NoMoreDocumentsPressed (bNoDocs_click) from DocList: its page has gone (the flow shows DocList).',
+      ],
+    ],
+    [
+      'added in the same moment as the step of its page, which then lost the connection: dropped',
+      async () => {
+        const list = seeded({ page: P.DocList, documentCount: 1 });
+        h.service.answer('submitAction', new ApiError(NETWORK_CONNECTION_ERROR), actionAnswer('FACE_SCAN'));
+        await h.send(
+          new NoMoreDocumentsPressed().from(visitOf(list)),
+          new NoMoreDocumentsPressed().from(visitOf(list)),
+        );
+      },
+      1,
+      [
+        "Dropped NoMoreDocumentsPressed (bNoDocs_click) from DocList: it came while the page's step was waiting for the back end.",
+      ],
+    ],
+    [
+      'from the page on show after its step lost the connection (the retry): handled',
+      async () => {
+        const list = seeded({ page: P.DocList, documentCount: 1 });
+        h.service.answer('submitAction', new ApiError(NETWORK_CONNECTION_ERROR), actionAnswer('FACE_SCAN'));
+        await h.send(new NoMoreDocumentsPressed().from(visitOf(list)));
+        await h.send(new NoMoreDocumentsPressed().from(visitOf(h.state)));
+      },
+      2,
+      [],
+    ],
+    [
+      'from no page: handled on whatever page is on show',
+      async () => {
+        seeded({ page: P.DocList, documentCount: 1 });
+        seeded({ page: P.DocList, documentCount: 1 });
+        h.service.answer('submitAction', actionAnswer('FACE_SCAN'));
+        await h.send(new NoMoreDocumentsPressed());
+      },
+      1,
+      [],
+    ],
+  ])('an event %s', async (_, run, posts, dropped) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await run();
+    expect(h.service.callsOf('submitAction')).toHaveLength(posts);
+    expect(log.mock.calls.map((call) => call.join(' '))).toEqual(dropped);
   });
 });
 

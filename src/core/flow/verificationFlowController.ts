@@ -36,6 +36,7 @@ import {
   NfcSkipped,
   NoMoreDocumentsPressed,
   PageImageAccepted,
+  type PageVisit,
   RetryScanPressed,
   ReturnToCallerRequested,
   TermsAccepted,
@@ -115,6 +116,33 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
+/** The page a state shows: its own, the error page, or none before the start answer. */
+function pageShownBy(state: FlowState): string | undefined {
+  if (state instanceof FlowProgressState) return state.page.name;
+  if (state instanceof FlowErrorState) return VerificationPage.Error.name;
+  return undefined;
+}
+
+/**
+ * The states of a step with a lost connection put behind them: whatever the page does after one (a
+ * choice, back, another step), its copies must not keep the error, or "Connection Lost" would be
+ * raised again on that change or on the next page. Only the error mapping reports a lost connection.
+ */
+async function* withoutLostConnection(
+  steps: AsyncGenerator<FlowState, void, void>,
+): AsyncGenerator<FlowState, void, void> {
+  for await (const state of steps) {
+    yield state instanceof FlowProgressState && state.errorText === NETWORK_CONNECTION_ERROR
+      ? state.copyWith({ errorText: NA, previousPage: state.previousPage, returnPage: state.returnPage })
+      : state;
+  }
+}
+
+/** True while a step waits for the back end (or for the calling site's address to open). */
+function isBusy(state: FlowState): boolean {
+  return (state instanceof FlowProgressState || state instanceof FlowErrorState) && state.isLoading;
+}
+
 export class VerificationFlowController extends Controller<FlowEvent, FlowState> {
   /** Every photograph file this flow was given, so that ending the app can delete what was captured. */
   private readonly capturedPaths: string[] = [];
@@ -122,6 +150,13 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
   private ended = false;
   /** The marker of the latest busy copy and the `lastStep` of the state before that step's first try. */
   private attempt: { readonly marker: string; readonly lastStepBefore: string } | undefined;
+  /** The page on show now; a new visit begins whenever a state shows another page. */
+  private visit: PageVisit | undefined;
+  private visitCount = 0;
+  private readonly visits = new WeakMap<FlowState, PageVisit>();
+  /** How many busy states were published so far, and that count as each event came. */
+  private busyStates = 0;
+  private readonly busyStatesAtArrival = new WeakMap<FlowEvent, number>();
 
   constructor(private readonly verificationService: FlowVerificationService) {
     super(new FlowInitialState());
@@ -131,9 +166,52 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
     return this.mapFlowEventToState(event);
   }
 
+  /** The page visit that `state` belongs to; pages mark the events they send with it. */
+  visitOf(state: FlowState): PageVisit | undefined {
+    return this.visits.get(state);
+  }
+
+  override add(event: FlowEvent): void {
+    // Notes the busy states before the event: one that comes during a busy state counts that state
+    // as later, so it is dropped like an event queued behind the step.
+    this.busyStatesAtArrival.set(event, isBusy(this.state) ? this.busyStates - 1 : this.busyStates);
+    super.add(event);
+  }
+
+  protected override emit(state: FlowState): void {
+    const page = pageShownBy(state);
+    if (page === undefined) this.visit = undefined;
+    else if (page !== this.visit?.page) this.visit = { visit: (this.visitCount += 1), page };
+    if (this.visit) this.visits.set(state, this.visit);
+    if (isBusy(state)) this.busyStates += 1;
+    super.emit(state);
+  }
+
+  /**
+   * Why an event a page sent no longer applies: its page has gone, or a step of its page was waiting
+   * for the back end when it came (a second tap, a queued reader event). Undefined when it applies.
+   */
+  private staleReason(event: FlowEvent): string | undefined {
+    const origin = event.sentFrom;
+    if (origin === undefined) return undefined;
+    if (origin.visit !== this.visit?.visit) {
+      return `its page has gone (the flow shows ${this.visit?.page ?? 'no page'})`;
+    }
+    const arrival = this.busyStatesAtArrival.get(event) ?? this.busyStates;
+    if (this.busyStates > arrival) return "it came while the page's step was waiting for the back end";
+    return undefined;
+  }
+
   /** Handles one event: the states to publish, in order, then the screen analytics, not awaited. */
   protected async *mapFlowEventToState(event: FlowEvent): AsyncGenerator<FlowState, void, void> {
     if (this.ended) return;
+    const stale = this.staleReason(event);
+    if (stale !== undefined) {
+      console.log(
+        `Dropped ${event.constructor.name} (${event.analyticsName}) from ${event.sentFrom?.page}: ${stale}.`,
+      );
+      return;
+    }
     const S = this.state;
     const properties: Record<string, unknown> = {};
     if (event instanceof VerificationStarted) {
@@ -147,7 +225,7 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
       const entry = STEPS.get(event.constructor as EventClass<FlowEvent>);
       // An event that does not fit the state (or that nothing handles) is dropped unrecorded.
       if (entry === undefined || !(S instanceof FlowProgressState)) return;
-      const steps = entry.run(this.stepContext(event, S, properties));
+      const steps = withoutLostConnection(entry.run(this.stepContext(event, S, properties)));
       yield* entry.mapped ? this.mapErrors(steps) : steps;
     }
     if (this.ended || event instanceof TermsDeclinePressed) return;
@@ -270,6 +348,7 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
     S: FlowProgressState,
     properties: Record<string, unknown>,
   ): StepContext<E> {
+    const lost = S.errorText === NETWORK_CONNECTION_ERROR;
     // A repeat after a network failure answers with the `lastStep` of before its first attempt.
     let lastStep = S.lastStep;
     return {
@@ -280,8 +359,7 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
       busyCopy: (marker) => {
         if (marker !== undefined) {
           const previous = this.attempt;
-          const repeat =
-            S.errorText === NETWORK_CONNECTION_ERROR && S.lastStep === marker && previous?.marker === marker;
+          const repeat = lost && S.lastStep === marker && previous?.marker === marker;
           if (repeat) lastStep = previous.lastStepBefore;
           else this.attempt = { marker, lastStepBefore: S.lastStep };
         }

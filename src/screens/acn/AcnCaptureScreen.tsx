@@ -18,6 +18,7 @@ import { FormFieldValidationType } from '../../ui/validators';
 import { BusyArea, EmptyPage } from '../shared/BusyArea';
 import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 
 const SKIP_STEP = 'SKIP_ACN';
 
@@ -34,6 +35,7 @@ function tenantForSubtitle(): string {
  */
 export function AcnCaptureScreen({ state, registerRetry }: FlowPageProps) {
   const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
   const theme = useAppTheme();
   const navigator = useNavigator();
@@ -68,8 +70,8 @@ export function AcnCaptureScreen({ state, registerRetry }: FlowPageProps) {
   }, [acn, form]);
   useEffect(() => () => acn.dispose(), [acn]);
 
-  const onSubmit = () => controller.add(new AcnSubmitted(acn.text));
-  const onSkipConfirmed = () => controller.add(new AcnSkipped());
+  const onSubmit = () => send(new AcnSubmitted(acn.text));
+  const onSkipConfirmed = () => send(new AcnSkipped());
   const onSkipPressed = () =>
     ConfirmDialog(navigator, {
       title: catalogue.areYouSure,
@@ -90,7 +92,7 @@ export function AcnCaptureScreen({ state, registerRetry }: FlowPageProps) {
   const canSubmit = formValid && acn.text.length > 0;
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar showBack onBack={() => controller.add(new BackPressed())} title={catalogue.acnTitle} />
+      <ScreenAppBar showBack onBack={() => send(new BackPressed())} title={catalogue.acnTitle} />
       <View testID="acnBody" style={styles.fill} pointerEvents={state.isLoading ? 'none' : 'auto'}>
         <ScrollView
           ref={scroll}

@@ -4,16 +4,18 @@ import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { EmptyPage } from '../shared/BusyArea';
 import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 import { QuestionPage } from './QuestionPage';
 
 /** Asks whether the document just uploaded is still valid. */
 export function DocExpiryScreen({ state, registerRetry }: FlowPageProps) {
   const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
 
-  const onNotExpired = () => controller.add(new ExpiryConfirmed());
-  const onExpired = () => controller.add(new ExpiryDisputed());
-  const onBack = () => controller.add(new BackPressed());
+  const onNotExpired = () => send(new ExpiryConfirmed());
+  const onExpired = () => send(new ExpiryDisputed());
+  const onBack = () => send(new BackPressed());
   // Repeats the step that lost the connection, as the controller's state names it now.
   const retryLastAction = () => {
     const current = controller.state;

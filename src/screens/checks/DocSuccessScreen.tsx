@@ -10,16 +10,16 @@ import { useAppTheme } from '../../ui/theme';
 import { EmptyPage } from '../shared/BusyArea';
 import { SuccessBadge } from '../shared/SuccessBadge';
 import type { FlowPageProps } from '../flowPageProps';
-import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 
 /** Tells the person that the current document has been scanned. Presses are never blocked. */
 export function DocSuccessScreen({ state }: Pick<FlowPageProps, 'state'>) {
-  const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
   const theme = useAppTheme();
 
   if (!(state instanceof FlowProgressState)) return <EmptyPage />;
-  const onContinue = () => controller.add(new DocumentSuccessContinued());
+  const onContinue = () => send(new DocumentSuccessContinued());
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar showBack={false} title=" " />

@@ -4,6 +4,7 @@ import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { EmptyPage } from '../shared/BusyArea';
 import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 import { QuestionPage } from './QuestionPage';
 
 export const NAME_MATCH_PICTURE = 'assets/images/name-match.svg';
@@ -11,10 +12,11 @@ export const NAME_MATCH_PICTURE = 'assets/images/name-match.svg';
 /** Asks whether the names on the two documents match. */
 export function NameMismatchScreen({ state, registerRetry }: FlowPageProps) {
   const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
 
-  const onNamesMatch = () => controller.add(new NamesMatchConfirmed());
-  const onNamesDiffer = () => controller.add(new NamesMismatchReported());
+  const onNamesMatch = () => send(new NamesMatchConfirmed());
+  const onNamesDiffer = () => send(new NamesMismatchReported());
   const retryLastAction = () => {
     const current = controller.state;
     if (!(current instanceof FlowProgressState)) return;

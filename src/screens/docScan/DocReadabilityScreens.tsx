@@ -22,6 +22,7 @@ import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme, withAlpha } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 import { fitted, useMeasuredArea } from '../shared/pictureFit';
 import { freshDialogKey, type UploadEndRule, useUploadDialogCloser } from '../shared/uploadDialog';
 import { displayRatioOf, idleProgressState } from './pageState';
@@ -88,6 +89,7 @@ export function DocBackReadabilityScreen(props: FlowPageProps) {
 
 function ReadabilityPage({ state, registerRetry, rules }: FlowPageProps & { rules: ReadabilityRules }) {
   const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
   const theme = useAppTheme();
   const navigator = useNavigator();
@@ -96,7 +98,7 @@ function ReadabilityPage({ state, registerRetry, rules }: FlowPageProps & { rule
 
   const onUploadConfirmed = () => {
     void UploadingDialog(navigator, dialogKey);
-    controller.add(new DocumentImagesConfirmed());
+    send(new DocumentImagesConfirmed());
   };
   // Taps while a step is in flight are ignored, so an upload is never sent twice.
   const onImageReadable = () => {
@@ -104,13 +106,13 @@ function ReadabilityPage({ state, registerRetry, rules }: FlowPageProps & { rule
     if (!current) return;
     const action = rules.onReadable(current);
     if (action === 'upload') onUploadConfirmed();
-    else controller.add(action);
+    else send(action);
   };
   const onRetake = () => {
-    if (idleProgressState(controller.state)) controller.add(rules.retake());
+    if (idleProgressState(controller.state)) send(rules.retake());
   };
   const onBack = () => {
-    if (idleProgressState(controller.state)) controller.add(new BackPressed());
+    if (idleProgressState(controller.state)) send(new BackPressed());
   };
   const retryLastAction = () => {
     const current = controller.state;

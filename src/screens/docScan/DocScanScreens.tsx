@@ -10,6 +10,7 @@ import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
 import { ordinalWordOf } from '../documents/documentTexts';
 import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 import { displayRatioOf, idleProgressState } from './pageState';
 
 /** Camera for the document's first page. */
@@ -44,16 +45,17 @@ function ScanPage({
   instruction: (catalogue: MessageCatalogue, state: FlowProgressState) => string;
 }) {
   const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
   const theme = useAppTheme();
 
   const onBack = () => {
-    if (idleProgressState(controller.state)) controller.add(new BackPressed());
+    if (idleProgressState(controller.state)) send(new BackPressed());
   };
   // A busy, unready or failed camera reports no path: nothing reaches the flow, and the camera
   // stays ready for another press.
   const onImageCaptured = (success: boolean, imagePath: string | undefined) => {
-    if (success && imagePath !== undefined) controller.add(new DocumentImageCaptured(imagePath));
+    if (success && imagePath !== undefined) send(new DocumentImageCaptured(imagePath));
   };
 
   return (

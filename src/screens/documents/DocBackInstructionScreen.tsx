@@ -6,17 +6,17 @@ import { FilledActionButton } from '../../ui/buttons';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
-import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 import { SuccessBadge } from '../shared/SuccessBadge';
 import { ordinalWordOf } from './documentTexts';
 
 /** Confirms the page just captured and asks for the next one. */
 export function DocBackInstructionScreen({ state, registerRetry }: FlowPageProps) {
-  const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
   const theme = useAppTheme();
 
-  const onContinue = () => controller.add(new BackScanRequested(true));
+  const onContinue = () => send(new BackScanRequested(true));
   registerRetry(onContinue);
 
   const document = state.currentDocument;

@@ -8,7 +8,7 @@ import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { SMALL_SCREEN_HEIGHT } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
-import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 import { AssetPicture } from '../shared/AssetPicture';
 import { displayNameOf } from './documentTexts';
 
@@ -16,13 +16,13 @@ const HINT_MIN_FONT_SIZE = 12;
 
 /** How to photograph the first page of the chosen document, with three tips. */
 export function DocFrontInstructionScreen({ state, registerRetry }: FlowPageProps) {
-  const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   const brand = theme.colors.primary;
 
-  const onContinue = () => controller.add(new FrontScanRequested(true));
+  const onContinue = () => send(new FrontScanRequested(true));
   registerRetry(onContinue);
 
   const document = state.currentDocument;
@@ -45,11 +45,7 @@ export function DocFrontInstructionScreen({ state, registerRetry }: FlowPageProp
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar
-        showBack
-        onBack={() => controller.add(new BackPressed())}
-        title={displayNameOf(document)}
-      />
+      <ScreenAppBar showBack onBack={() => send(new BackPressed())} title={displayNameOf(document)} />
       <View style={styles.body}>
         <View style={styles.column}>
           <AssetPicture

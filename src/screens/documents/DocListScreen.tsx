@@ -10,21 +10,20 @@ import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { isSmallScreen } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
-import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 import { BusyArea } from '../shared/BusyArea';
 import { displayNameOf } from './documentTexts';
 
 /** The choice of identity document among those the back end asks for. */
 export function DocListScreen({ state, registerRetry }: FlowPageProps) {
-  const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
   const theme = useAppTheme();
   const small = isSmallScreen();
   const brand = theme.colors.primary;
 
-  const onDocumentTypeSelected = (document: RequestedDocument) =>
-    controller.add(new DocumentTypeSelected(document));
-  const onNoOtherDocuments = () => controller.add(new NoMoreDocumentsPressed());
+  const onDocumentTypeSelected = (document: RequestedDocument) => send(new DocumentTypeSelected(document));
+  const onNoOtherDocuments = () => send(new NoMoreDocumentsPressed());
   // Only the "no other documents" report reaches the back end from here.
   registerRetry(onNoOtherDocuments);
 

@@ -14,6 +14,7 @@ import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 
 export const FACE_SCAN_PICTURE = 'assets/icons/robat.svg';
 export const EXTRA_CHECKS_PICTURE = 'assets/icons/robat1.svg';
@@ -37,11 +38,12 @@ function CheckGlyph({ color, size }: { color: Color; size: number }) {
 /** Before the face scan, or before the extra checks the back end asks for. */
 export function AlmostDoneScreen({ registerRetry }: FlowPageProps) {
   const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
   const theme = useAppTheme();
   const state = useControllerState(controller);
 
-  const onContinue = () => controller.add(new FaceScanRequested(true));
+  const onContinue = () => send(new FaceScanRequested(true));
   const retryLastAction = () => onContinue();
   registerRetry(retryLastAction);
 

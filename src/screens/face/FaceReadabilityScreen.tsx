@@ -16,6 +16,7 @@ import { isSmallScreen } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 import { freshDialogKey, type UploadEndRule, useUploadDialogCloser } from '../shared/uploadDialog';
 
 /** The step marker of the face upload, repeated by a retry. */
@@ -29,6 +30,7 @@ const UPLOAD_END: UploadEndRule = {
 /** The face picture just taken, mirrored under the oval: upload it or take it again. */
 export function FaceReadabilityScreen({ registerRetry }: FlowPageProps) {
   const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
   const theme = useAppTheme();
   const navigator = useNavigator();
@@ -40,9 +42,9 @@ export function FaceReadabilityScreen({ registerRetry }: FlowPageProps) {
 
   const onConfirm = () => {
     void UploadingDialog(navigator, dialogKey);
-    controller.add(new FaceImageConfirmed());
+    send(new FaceImageConfirmed());
   };
-  const onRestart = () => controller.add(new FaceScanRequested(false));
+  const onRestart = () => send(new FaceScanRequested(false));
   const retryLastAction = () => {
     const current = controller.state;
     if (current instanceof FlowProgressState && current.lastStep === FACE_UPLOAD_STEP) onConfirm();
@@ -53,7 +55,7 @@ export function FaceReadabilityScreen({ registerRetry }: FlowPageProps) {
 
   if (!(state instanceof FlowProgressState)) return <View style={styles.fill} />;
 
-  const onBack = () => controller.add(new BackPressed());
+  const onBack = () => send(new BackPressed());
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar showBack onBack={onBack} title=" " />

@@ -6,14 +6,16 @@ import { FlowProgressState } from '../../core/flow/states';
 import { useControllerState } from '../../ui/controller/ControllerProvider';
 import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 
 /** The face camera over the whole screen; its picture goes to the flow. */
 export function FaceVerificationScreen(_props: FlowPageProps) {
   const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const state = useControllerState(controller);
 
   const onFaceCaptured: FaceCapturedCallback = (success, result) => {
-    if (success && result.imagePath !== undefined) controller.add(new FaceCaptured(result));
+    if (success && result.imagePath !== undefined) send(new FaceCaptured(result));
   };
 
   if (!(state instanceof FlowProgressState)) return <View style={styles.fill} />;

@@ -115,11 +115,12 @@ describe('health-card reference number page', () => {
     expect(checked()).toEqual(['6']);
   });
 
-  it('acts while the flow is busy', async () => {
+  it('takes "Next" while the flow is busy, but no other number: the one sent stays shown', async () => {
     await publish(irnState({ isLoading: true }));
     await choose(2);
     await fireEvent.press(screen.getByText('Next'));
-    expect(controller.events).toEqual([new IrnSelected(2), new DocumentImagesConfirmed()]);
+    expect(controller.events).toEqual([new DocumentImagesConfirmed()]);
+    expect(checked()).toEqual(['1']);
   });
 
   it('back adds BackPressed', async () => {

@@ -16,6 +16,7 @@ import { useAppTheme, withAlpha } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
 import { displayRatioOf } from '../docScan/pageState';
 import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 import { fitted } from '../shared/pictureFit';
 import { type UploadEndRule, useUploadDialogCloser } from '../shared/uploadDialog';
 
@@ -42,6 +43,7 @@ export function pictureBox(width: number, ratio: number): { width: number; heigh
 /** Which of the health card's reference numbers (1 to 9) is the person's. */
 export function IrnSelectionScreen({ state, registerRetry }: FlowPageProps) {
   const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
   const theme = useAppTheme();
   const navigator = useNavigator();
@@ -52,18 +54,22 @@ export function IrnSelectionScreen({ state, registerRetry }: FlowPageProps) {
 
   const onNext = () => {
     void UploadingDialog(navigator, IRN_UPLOADING_DIALOG);
-    controller.add(new DocumentImagesConfirmed());
+    send(new DocumentImagesConfirmed());
   };
   registerRetry(onNext);
 
   useUploadDialogCloser(controller, navigator, UPLOAD_END);
 
+  // The flow takes no choice while the upload is under way, so none shows: the page keeps showing
+  // the number that was sent, and a retry sends it again.
   const onIrnSelected = (n: number) => {
+    const current = controller.state;
+    if (current instanceof FlowProgressState && current.isLoading) return;
     setSelectedIrn(n);
-    controller.add(new IrnSelected(n));
+    send(new IrnSelected(n));
   };
   const onBack = () => {
-    if (controller.state instanceof FlowProgressState) controller.add(new BackPressed());
+    if (controller.state instanceof FlowProgressState) send(new BackPressed());
   };
 
   // A document without a usable ratio (none, zero or negative) is shown in the card format.

@@ -8,20 +8,20 @@ import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { FilledActionButton } from '../../ui/buttons';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
-import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 import { BusyArea, EmptyPage, unlessBusy } from '../shared/BusyArea';
 import { SuccessBadge } from '../shared/SuccessBadge';
 import { useReturnOnce } from './useReturnOnce';
 
 /** The thank-you page: back to the calling site, or close the app when the link gave no return address. */
 export function ConfirmationScreen({ state }: Pick<FlowPageProps, 'state'>) {
-  const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
   const theme = useAppTheme();
   const redirectUrl = EnvironmentConfig.instance().redirectUrl;
 
-  const onContinue = () => controller.add(new ReturnToCallerRequested({ status: 'success' }));
-  const onCloseApp = () => controller.add(new CloseAppPressed());
+  const onContinue = () => send(new ReturnToCallerRequested({ status: 'success' }));
+  const onCloseApp = () => send(new CloseAppPressed());
 
   const progress = state instanceof FlowProgressState ? state : undefined;
   // Without a success page the person goes straight back to the calling site.

@@ -12,6 +12,7 @@ import { useControllerState } from '../../ui/controller/ControllerProvider';
 import { SvgAsset } from '../../ui/pictures';
 import { useAppTheme } from '../../ui/theme';
 import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 import { BusyArea, EmptyPage, unlessBusy } from '../shared/BusyArea';
 import { useReturnOnce } from './useReturnOnce';
 
@@ -23,6 +24,7 @@ export const ALERT_PICTURE = 'assets/icons/alert.svg';
  */
 export function ErrorScreen() {
   const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const state = useControllerState(controller);
   const catalogue = useMessageCatalogue();
   const resolver = errorMessageResolverFor(catalogue);
@@ -31,14 +33,14 @@ export function ErrorScreen() {
   const redirectUrl = EnvironmentConfig.instance().redirectUrl;
 
   const onContinue = (errorKind: string) =>
-    controller.add(
+    send(
       new ReturnToCallerRequested({
         status: 'failure',
         errorCode: errorKind,
         errorMessage: resolver.resolveErrorMessage(errorKind),
       }),
     );
-  const onCloseApp = () => controller.add(new CloseAppPressed());
+  const onCloseApp = () => send(new CloseAppPressed());
 
   const error = state instanceof FlowErrorState ? state : undefined;
   // Without an error page the failure goes straight back to the calling site.

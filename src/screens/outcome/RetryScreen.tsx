@@ -11,6 +11,7 @@ import { SMALL_SCREEN_HEIGHT } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 import { AssetPicture } from '../shared/AssetPicture';
 import { BusyArea, EmptyPage } from '../shared/BusyArea';
 
@@ -27,13 +28,14 @@ const PAGE_INSET = 24;
  */
 export function RetryScreen({ state, registerRetry }: FlowPageProps) {
   const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
   const resolver = errorMessageResolverFor(catalogue);
   const theme = useAppTheme();
   const { height, width } = useWindowDimensions();
 
-  const onScanAgain = () => controller.add(new RetryScanPressed());
-  const onTryDifferentDocument = () => controller.add(new DifferentDocumentRequested());
+  const onScanAgain = () => send(new RetryScanPressed());
+  const onTryDifferentDocument = () => send(new DifferentDocumentRequested());
   // Only the request for other documents calls the back end from this page.
   const retryLastAction = () => {
     const current = controller.state;

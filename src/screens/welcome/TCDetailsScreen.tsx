@@ -11,7 +11,7 @@ import { CheckIcon } from '../../ui/icons';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
-import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 import { BusyArea, EmptyPage, unlessBusy } from '../shared/BusyArea';
 import { LinkText } from './LinkText';
 import { openLink } from './openLink';
@@ -19,19 +19,19 @@ import { privacyPolicyUrlFor } from './privacyPolicy';
 
 /** The commitments, the terms with the privacy statement, and the agree and decline buttons. */
 export function TCDetailsScreen({ state, registerRetry }: FlowPageProps) {
-  const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
   const theme = useAppTheme();
   const navigator = useNavigator();
 
   // The decline is the only back-end call of this page, so a retry confirms it again.
-  const onDeclineConfirmed = () => controller.add(new TermsDeclineConfirmed());
+  const onDeclineConfirmed = () => send(new TermsDeclineConfirmed());
   registerRetry(onDeclineConfirmed);
   if (!(state instanceof FlowProgressState)) return <EmptyPage />;
 
-  const onAgree = () => controller.add(new TermsAccepted());
+  const onAgree = () => send(new TermsAccepted());
   const onDecline = () => {
-    controller.add(new TermsDeclinePressed());
+    send(new TermsDeclinePressed());
     ConfirmDialog(navigator, {
       title: catalogue.areYouSure,
       message: catalogue.tcDialogSubtitle,

@@ -2,7 +2,7 @@ import { TermsReviewPressed } from '../../core/flow/events';
 import { FlowProgressState } from '../../core/flow/states';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import type { FlowPageProps } from '../flowPageProps';
-import { VerificationFlowScope } from '../scopes';
+import { useSendFlowEvent } from '../pageEvents';
 import { EmptyPage } from '../shared/BusyArea';
 import { IntroPage } from './IntroPage';
 
@@ -10,11 +10,11 @@ export const TERMS_ICON = 'assets/icons/t_c.svg';
 
 /** Leads from the welcome page to the terms. */
 export function TCReviewScreen({ state }: FlowPageProps) {
-  const controller = VerificationFlowScope.useController();
+  const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
   if (!(state instanceof FlowProgressState)) return <EmptyPage />;
 
-  const onReviewTerms = () => controller.add(new TermsReviewPressed());
+  const onReviewTerms = () => send(new TermsReviewPressed());
   return (
     <IntroPage
       icon={TERMS_ICON}
