@@ -203,7 +203,7 @@ describe('e-passport page: retry after a lost connection', () => {
     expect(controller.events).toEqual([new NfcSkipped()]);
   });
 
-  it.each(['NA', 'DOC_CAPTURED'])('repeats a lost chip read (step marker %s)', async (lastStep) => {
+  it.each(['NFC_SCAN', 'NA'])('repeats a lost chip read (step marker %s)', async (lastStep) => {
     await publish(nfcState());
     await lostConnection(lastStep);
     await pressRetry();

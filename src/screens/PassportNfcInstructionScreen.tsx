@@ -51,15 +51,13 @@ export function PassportNfcInstructionScreen({ registerRetry }: FlowPageProps) {
   const onBack = () => {
     if (controller.state instanceof FlowProgressState) send(new BackPressed());
   };
-  // The chip read sets no step marker, so a lost chip submission is told from a lost skip by
-  // `lastStep`: repeating the read keeps the chip data instead of reporting the step as skipped.
+  // The chip read and the skip each mark their step: a lost skip is skipped again, a lost chip
+  // submission is asked for again (the flow sends the data it read, without reading anew).
   const retryLastAction = () => {
     const current = controller.state;
-    if (current instanceof FlowProgressState && current.lastStep !== NFC_SKIP_STEP) {
-      send(new NfcReadRequested());
-    } else {
-      onSkip();
-    }
+    if (!(current instanceof FlowProgressState)) return;
+    if (current.lastStep === NFC_SKIP_STEP) onSkip();
+    else send(new NfcReadRequested());
   };
   registerRetry(retryLastAction);
 

@@ -240,6 +240,43 @@ const cases: Case[] = [
   },
 ];
 
+describe('the e-passport retry repeats exactly the submission that was lost', () => {
+  const lost = () => new ApiError(NETWORK_CONNECTION_ERROR);
+
+  it('a lost skip, "Cancel", then a chip read whose submission is lost: "Retry" sends the chip data', async () => {
+    await show({ page: P.PassportNfcInstruction, extractedData });
+    h.service.answer('submitAction', lost(), lost(), actionAnswer('FACE_SCAN'));
+    h.service.answer('readPassportChip', passport);
+    await tap(SKIP);
+    await tap('Cancel');
+    await settle(() => reader.emit());
+    await tap('Retry');
+    const sent = h.service.callsOf('submitAction').map((call) => [call.action, call.response]);
+    const data = JSON.stringify(passport.toJson());
+    expect(sent).toEqual([
+      ['NFC_SKIP', JSON.stringify(extractedData.toJson())],
+      ['NFC_SCAN', data],
+      ['NFC_SCAN', data],
+    ]);
+    expect(h.service.callsOf('readPassportChip')).toHaveLength(1);
+    expect(page()).toBe(P.PassportNfcDetails);
+  });
+
+  it('"Retry" after a lost chip submission does not read again, when the passport is gone by then', async () => {
+    await show({ page: P.PassportNfcInstruction, extractedData });
+    h.service.answer('submitAction', lost(), actionAnswer('FACE_SCAN'));
+    h.service.answer('readPassportChip', passport, undefined);
+    await settle(() => reader.emit());
+    await tap('Retry');
+    expect(h.service.callsOf('readPassportChip')).toHaveLength(1);
+    expect(h.service.callsOf('submitAction').map((call) => call.response)).toEqual([
+      JSON.stringify(passport.toJson()),
+      JSON.stringify(passport.toJson()),
+    ]);
+    expect(page()).toBe(P.PassportNfcDetails);
+  });
+});
+
 describe('events from a page that has gone, or that come while its step waits, are dropped', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     await show(c.given);

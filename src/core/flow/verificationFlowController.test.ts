@@ -606,7 +606,7 @@ const backendRows: [string, BackendRow][] = [
       event: new NfcReadRequested(),
       operation: 'submitAction',
       sent: ['NFC_SCAN', JSON.stringify(passport.toJson())],
-      marker: BEFORE,
+      marker: 'NFC_SCAN',
       answer: actionAnswer('FACE_SCAN'),
       chip: passport,
       expected: { page: P.PassportNfcDetails, passportData: passport },
@@ -818,6 +818,39 @@ describe('steps with a back-end call', () => {
     h.service.answer('submitAction', actionAnswer('FACE_SCAN', { session: null }));
     const [, answered] = await h.send(new ExpiryConfirmed());
     expect(progress(answered).sessionData).toBe('sess-1');
+  });
+
+  it.each<[string, PassportData | undefined, string, P]>([
+    ['the data read', passport, JSON.stringify(passport.toJson()), P.PassportNfcDetails],
+    ['"NA" for a read that gave nothing', undefined, 'NA', P.DocSuccess],
+  ])(
+    'a chip submission lost for want of a connection is sent again with %s, without reading the chip again',
+    async (_, read, response, page) => {
+      seeded({ page: P.PassportNfcInstruction, extractedData: photoPage });
+      h.service.answer('readPassportChip', read);
+      h.service.answer('submitAction', new ApiError(NETWORK_CONNECTION_ERROR), actionAnswer('FACE_SCAN'));
+      await h.send(new NfcReadRequested());
+      expect(progress(h.state)).toMatchObject({ errorText: NETWORK_CONNECTION_ERROR, lastStep: 'NFC_SCAN' });
+      await h.send(new NfcReadRequested().from(h.controller.visitOf(h.state)));
+      expect(h.service.callsOf('readPassportChip')).toHaveLength(1);
+      expect(h.service.callsOf('submitAction').map((call) => call.response)).toEqual([response, response]);
+      expect(progress(h.state).page).toBe(page);
+    },
+  );
+
+  it('a chip read on a later visit of the page reads the chip afresh', async () => {
+    seeded({ page: P.PassportNfcInstruction, extractedData: photoPage });
+    h.service.answer('readPassportChip', passport, undefined);
+    h.service.answer('submitAction', new ApiError(NETWORK_CONNECTION_ERROR), actionAnswer('FACE_SCAN'));
+    await h.send(new NfcReadRequested());
+    const lost = progress(h.state);
+    seeded({ page: P.DocFrontReadability });
+    h.seed(lost.copyWith({ previousPage: P.DocFrontReadability }));
+    await h.send(new NfcReadRequested());
+    expect(h.service.calls.map((call) => [call.operation, call.response])).toEqual([
+      ['readPassportChip', undefined],
+      ['submitAction', 'NA'],
+    ]);
   });
 
   it('a chip read without data sends "NA", keeps the earlier passport data and shows the success page', async () => {

@@ -4,6 +4,7 @@
  * records the screen analytics after each event.
  */
 import { ApiError, NETWORK_CONNECTION_ERROR } from '../backend/apiError';
+import type { PassportData } from '../backend/records';
 import { Controller } from '../controller';
 import { CaptureFileService } from '../device/captureFiles';
 import { describeError } from '../telemetry/describeError';
@@ -157,6 +158,9 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
   /** How many busy states were published so far, and that count as each event came. */
   private busyStates = 0;
   private readonly busyStatesAtArrival = new WeakMap<FlowEvent, number>();
+  /** The chip data of a submission under way (or lost), with the visit of its page. */
+  private chipRead:
+    { readonly visit: number | undefined; readonly passport: PassportData | undefined } | undefined;
 
   constructor(private readonly verificationService: FlowVerificationService) {
     super(new FlowInitialState());
@@ -366,6 +370,16 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
         return busyCopy(S, marker);
       },
       answerCopy: (answer, page, changes) => answerCopy(S, answer, page, { lastStep, ...changes }),
+      lostChipRead: {
+        get: () => {
+          const read = this.chipRead;
+          const again = lost && S.lastStep === closing.NFC_SCAN_STEP && read?.visit === this.visit?.visit;
+          return again ? read : undefined;
+        },
+        set: (read) => {
+          this.chipRead = read && { ...read, visit: this.visit?.visit };
+        },
+      },
       finishIfComplete: (nextAction, imagePaths) => this.finishIfComplete(nextAction, imagePaths),
       startFinishIfComplete: (nextAction, imagePaths) => {
         this.finishIfComplete(nextAction, imagePaths).catch((error: unknown) => this.reportError(error));

@@ -21,16 +21,24 @@ import { nextActionToPage } from '../navigation';
 import { VerificationPage as P } from '../pages';
 import { type FlowStep as Step, NA } from './stepContext';
 
+/** The chip read's marker: a retry after its submission was lost sends what was read, not the skip. */
+export const NFC_SCAN_STEP = 'NFC_SCAN';
+
 export const nfcReadRequested: Step<NfcReadRequested> = async function* ({
   S,
   service,
   busyCopy,
   answerCopy,
+  lostChipRead,
 }) {
-  yield busyCopy();
-  const passport = await service.readPassportChip(S.extractedData);
+  // After a lost submission the passport may be off the phone by now: the data read goes again.
+  const lost = lostChipRead.get();
+  yield busyCopy(NFC_SCAN_STEP);
+  const passport = lost ? lost.passport : await service.readPassportChip(S.extractedData);
+  lostChipRead.set({ passport });
   const response = passport ? JSON.stringify(passport.toJson()) : NA;
   const answer = await service.submitAction(S, 'NFC_SCAN', response);
+  lostChipRead.set(undefined);
   yield answerCopy(answer, passport ? P.PassportNfcDetails : P.DocSuccess, { passportData: passport });
 };
 

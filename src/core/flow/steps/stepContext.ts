@@ -1,5 +1,5 @@
 import type { VerificationService } from '../../backend/verificationService';
-import type { OptionalValue, RequestedDocument } from '../../backend/records';
+import type { OptionalValue, PassportData, RequestedDocument } from '../../backend/records';
 import type { FlowEvent } from '../events';
 import type { VerificationPage } from '../pages';
 import type { FlowProgressChanges, FlowProgressState, FlowState } from '../states';
@@ -38,6 +38,15 @@ export interface StepContext<E extends FlowEvent = FlowEvent> {
     page: VerificationPage | undefined,
     changes?: FlowProgressChanges,
   ): FlowProgressState;
+  /**
+   * What the chip read gave, while its submission is under way. `get` answers only when the state is
+   * the lost-connection copy of that submission on the same page, so that its retry sends the same
+   * data instead of reading the chip again.
+   */
+  readonly lostChipRead: {
+    get(): { readonly passport: PassportData | undefined } | undefined;
+    set(read: { readonly passport: PassportData | undefined } | undefined): void;
+  };
   /** Ends the verification at the back end when the next action is "NONE". */
   finishIfComplete(nextAction: string | undefined, imagePaths: readonly string[]): Promise<void>;
   /** `finishIfComplete` without waiting; its failure goes to the controller's error report. */
