@@ -20,7 +20,7 @@ const TENANT = { tenant: 'kestal', tenantname: 'Kestal' };
 /** The scenarios that the printed links start, with what each shows. */
 export const LAUNCH_SCENARIOS: readonly { verification: string; shows: string }[] = [
   { verification: 'licence-two-page', shows: 'Driver licence, both sides' },
-  { verification: 'passport-nfc', shows: 'Passport and its e-passport chip step' },
+  { verification: 'passport-chip', shows: 'Passport with its e-passport chip' },
   { verification: 'medicare-irn', shows: 'Health card and its reference number' },
   { verification: 'retry-document', shows: 'A document photograph retried' },
   { verification: 'retry-face', shows: 'A face photograph retried' },

@@ -1,3 +1,5 @@
+import { chipOfPhotoPage, type PassportChip } from './chip';
+
 /**
  * Scripted verifications of the sandbox back end. The verification id of the launch link picks one:
  * either the scenario id itself ("licence-two-page") or the id followed by "." and a tag of the
@@ -80,6 +82,8 @@ export interface Scenario {
   uploads?: Partial<Record<DocumentKey, Answer[]>>;
   faces?: Answer[];
   actions?: Record<string, Answer>;
+  /** The passport's e-passport chip, which the browser's stand-in for the NFC reader reads. */
+  chip?: PassportChip;
 }
 
 export const next = (nextAction: string, more: Omit<NextAnswer, 'kind' | 'nextAction'> = {}): NextAnswer => ({
@@ -215,6 +219,17 @@ export const SCENARIOS: readonly Scenario[] = [
     uploads: { passport: [next('NFC_SCAN')] },
     actions: { NFC_SCAN: next('FACE_SCAN'), NFC_SKIP: next('FACE_SCAN') },
     faces: [next('NONE')],
+  },
+  {
+    id: 'passport-chip',
+    summary:
+      "Passport whose e-passport chip reads with the photo page's data (in a browser the sandbox plays " +
+      'the chip), the identity review, then the face.',
+    documents: ['passport'],
+    uploads: { passport: [next('NFC_SCAN')] },
+    actions: { NFC_SCAN: next('FACE_SCAN') },
+    faces: [next('NONE')],
+    chip: chipOfPhotoPage(EXTRACTED.passport),
   },
   {
     id: 'medicare-irn',

@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { generate } from 'selfsigned';
 
 import { BodyShapeError, parseStartBody } from './bodies';
+import { chipAnswer } from './chip';
 import { CORS_HEADERS, isJsonContentType, sendJson, sendText } from './http';
 import { discardBody, readJsonBody } from './requestBody';
 import { scenarioFor, TENANTS } from './scenarios';
@@ -49,6 +50,7 @@ export const DEFAULT_MAX_BODY_BYTES = 25 * 1024 * 1024;
 
 const VERIFICATION_PATH =
   /^\/identity-verification\/v2\/verifications\/([^/]+)\/(start|documents|faces|submit-action|end)$/;
+const CHIP_PATH = /^\/sandbox\/passport-chip\/([^/]+)$/;
 const WHITE_LABEL_PATH = /^\/kyc\/([^/]+)\/mobile\/(config\.json|logo\.svg)$/;
 const SAFE_SEGMENT = /^[A-Za-z0-9._-]{1,100}$/;
 
@@ -90,6 +92,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const step = pathname === undefined ? null : VERIFICATION_PATH.exec(pathname);
     if (step && req.method === 'POST') {
       return send(res, await verificationStep(req, segment(step[1]!), step[2] as Step | 'start'));
+    }
+    const chip = pathname === undefined ? null : CHIP_PATH.exec(pathname);
+    if (chip && req.method !== 'OPTIONS') {
+      const read = req.method === 'POST' ? await readJsonBody(req, maxBodyBytes) : undefined;
+      if (read === undefined) discardBody(req, maxBodyBytes);
+      const id = segment(chip[1]!);
+      const scenarioChip = id === undefined ? undefined : scenarioFor(id)?.chip;
+      const answer = chipAnswer(req.method, scenarioChip, read?.kind === 'ok' ? read.value : undefined);
+      return sendJson(res, answer.status, answer.body);
     }
     // Nothing else takes a body: it is read without being kept, so that the client reads the answer.
     discardBody(req, maxBodyBytes);

@@ -48,6 +48,9 @@ import urlOpenerImpl from './urlOpener/impl';
 export interface PlatformOptions {
   /** The environment the app runs against, once its configuration is loaded (null before). */
   environment: () => string | null;
+  /** The back end's address and the verification, once start-up has them (null before). */
+  apiUrl: () => string | null;
+  verificationId: () => string | null;
 }
 
 export function installPlatform(options: PlatformOptions): void {
@@ -67,7 +70,7 @@ export function installPlatform(options: PlatformOptions): void {
   imageCache.install(imageCacheImpl);
   deviceIntegrity.install(deviceIntegrityImpl);
   launchLinks.install(launchLinksImpl);
-  passportChannel.install(passportChannelImpl);
+  passportChannel.install(passportChannelImpl(options));
   remoteConfig.install(remoteConfigImpl);
   urlOpener.install(urlOpenerImpl);
   orientationLock.install(orientationLockImpl);

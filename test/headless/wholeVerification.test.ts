@@ -92,6 +92,13 @@ const WALKS: Walk[] = [
     },
   },
   {
+    // On a phone this scenario is the read above; the browser reads the sandbox's chip instead.
+    name: 'a passport whose chip the sandbox also plays for the browser, read',
+    scenario: 'passport-chip',
+    choices: { documents: ['passport'], chip: 'read' },
+    walk: `${INTRO} DocList ${ONE_PAGE} PassportNfcInstruction PassportNfcDetails DocSuccess ${FACE} Confirmation`,
+  },
+  {
     name: 'a passport with the chip read skipped',
     scenario: 'passport-nfc',
     choices: { documents: ['passport'], chip: 'skip' },

@@ -1,6 +1,12 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { EVENT_CHANNEL, METHOD_CHANNEL, PlatformError, type PassportChannel } from './index';
+import {
+  EVENT_CHANNEL,
+  METHOD_CHANNEL,
+  PlatformError,
+  type PassportChannel,
+  type ReaderSurroundings,
+} from './index';
 import { NoNfcPassportChannel } from './noNfc';
 
 /**
@@ -61,4 +67,6 @@ function create(): PassportChannel {
   return new NativePassportChannel(methods, requireOptionalNativeModule<ReaderEventModule>(EVENT_CHANNEL));
 }
 
-export default create();
+export default function passportChannel(_app?: ReaderSurroundings): PassportChannel {
+  return create();
+}

@@ -1,3 +1,6 @@
+import type { PassportChannel, ReaderSurroundings } from './index';
 import { NoNfcPassportChannel } from './noNfc';
 
-export default new NoNfcPassportChannel();
+export default function passportChannel(_app?: ReaderSurroundings): PassportChannel {
+  return new NoNfcPassportChannel();
+}

@@ -31,6 +31,14 @@ export interface PassportChannel {
   listen(onEvent: (event: unknown) => void): () => void;
 }
 
+/** What a local reader reads of the running app, at each call (null until start-up has it). */
+export interface ReaderSurroundings {
+  environment: () => string | null;
+  /** The back end's address, ending in "/". */
+  apiUrl: () => string | null;
+  verificationId: () => string | null;
+}
+
 export const METHOD_CHANNEL = 'passport_reader_method';
 export const EVENT_CHANNEL = 'passport_reader_event';
 

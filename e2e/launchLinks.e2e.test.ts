@@ -1,0 +1,105 @@
+import { LAUNCH_SCENARIOS } from '../sandbox/local';
+import { startHarness, type Harness, type OpenedApp } from './harness';
+import {
+  captureDocument,
+  faceScan,
+  finishWithFace,
+  openLaunchLink,
+  press,
+  scanLicence,
+  scanLicenceFromInstruction,
+  shows,
+  thankYouToCaller,
+  toFaceScan,
+  walkToFrontCamera,
+} from './walk';
+
+// Each walk photographs documents and the face, whose camera waits 3 s + 5 s for the picture.
+const WALK_TIMEOUT = 150_000;
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness({ camera: true });
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+/** The texts of the fields on the page (the identity review shows its data in disabled fields). */
+async function fieldValues(app: OpenedApp): Promise<string[]> {
+  return app.page.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+}
+
+/** Each printed scenario but the plain licence, whose walk the verification tests make. */
+const WALKS: Record<string, (app: OpenedApp) => Promise<URLSearchParams>> = {
+  'passport-chip': async (app) => {
+    const { page } = app;
+    await walkToFrontCamera(app, { document: 'Passport', instruction: 'Go to the ID page' });
+    await captureDocument(app);
+    await press(page, 'Image Is Readable');
+    await shows(page, 'Place your phone on top of your passport');
+    // The sandbox plays the chip: the reader finds it by itself and the review shows what it read.
+    await shows(page, 'Check Identity Information');
+    expect(await fieldValues(app)).toEqual(
+      expect.arrayContaining(['Jordan', 'Sample', 'Passport', 'PA1234567', '15 Mar 1990', '30 Jun 2031']),
+    );
+    await page.getByTestId('reviewPhoto').waitFor();
+    await press(page, 'Continue');
+    return finishWithFace(app, 'Passport');
+  },
+  'medicare-irn': async (app) => {
+    const { page } = app;
+    await walkToFrontCamera(app, { document: 'Medicare Card', instruction: 'Go to the ID page' });
+    await captureDocument(app);
+    await press(page, 'Image Is Readable');
+    await shows(page, 'Which number are you on the card?');
+    await page.getByText('2', { exact: true }).click();
+    await press(page, 'Next');
+    await shows(page, 'Your Medicare Card has been successfully scanned.');
+    await press(page, 'Continue');
+    await shows(page, 'Please select another ID document.');
+    await page.getByText('Driver Licence', { exact: true }).click();
+    await scanLicenceFromInstruction(app);
+    return finishWithFace(app, 'Driver Licence');
+  },
+  'retry-document': async (app) => {
+    const { page } = app;
+    await walkToFrontCamera(app);
+    await scanLicence(app);
+    await shows(page, 'Sorry, we couldn’t read that');
+    await press(page, 'Scan again');
+    await scanLicenceFromInstruction(app);
+    return finishWithFace(app, 'Driver Licence');
+  },
+  'retry-face': async (app) => {
+    const { page } = app;
+    await walkToFrontCamera(app);
+    await scanLicence(app);
+    await toFaceScan(app, 'Driver Licence');
+    await press(page, 'Try again');
+    await faceScan(app);
+    return thankYouToCaller(app);
+  },
+};
+
+describe('the launch links that npm run local prints', () => {
+  test('name the scenarios walked here and the plain licence', () => {
+    expect(LAUNCH_SCENARIOS.map((s) => s.verification).sort()).toEqual(
+      ['licence-two-page', ...Object.keys(WALKS)].sort(),
+    );
+  });
+
+  test.each(Object.keys(WALKS))(
+    '%s runs to the calling site',
+    async (verification) => {
+      const app = await openLaunchLink(harness, verification);
+      const returned = await WALKS[verification]!(app);
+      expect(returned.get('status')).toBe('success');
+      expect(returned.get('vid')).toBe(verification);
+      expect(app.errors).toEqual([]);
+    },
+    WALK_TIMEOUT,
+  );
+});
