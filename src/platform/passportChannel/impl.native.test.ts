@@ -27,7 +27,7 @@ function loadChannel(modules: Record<string, unknown>): PassportChannel {
   Object.assign(mockNativeModules, modules);
   let channel: PassportChannel | undefined;
   jest.isolateModules(() => {
-    channel = jest.requireActual<{ default: PassportChannel }>('./impl.native').default;
+    channel = jest.requireActual<{ default: () => PassportChannel }>('./impl.native').default();
   });
   return channel!;
 }
