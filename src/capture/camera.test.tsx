@@ -61,6 +61,19 @@ describe.each([
     expect(camera.streamProps).toEqual({ pictureSize: '1920x1080', ratio: '16:9' });
   });
 
+  it.each([
+    ['lists no size', [], 0],
+    ['cannot list its sizes', new Error('no camera characteristics'), 1],
+  ])('keeps the camera’s own stream when it %s', async (_case, sizes, warnings) => {
+    camera.pictureSizes = sizes;
+    const { controller, outcome } = await opened(options);
+    expect(outcome.settled).toBe('resolved');
+    expect(controller.value.isInitialized).toBe(true);
+    expect(controller.value.previewSize).toBeUndefined();
+    expect(camera.streamProps).toEqual({ pictureSize: undefined, ratio: undefined });
+    expect(warn).toHaveBeenCalledTimes(warnings);
+  });
+
   it(`gives a mount error to ${awaitsReady ? 'the initialisation' : 'the log'}`, async () => {
     camera.mountError = 'no camera here';
     const { controller, outcome } = await opened(options);

@@ -37,8 +37,8 @@ export interface FakeExpoCameraState {
   autoReady: boolean;
   /** A mounted view reports this mount error instead. */
   mountError: string | undefined;
-  /** What the camera lists as its picture sizes. */
-  pictureSizes: string[];
+  /** What the camera lists as its picture sizes; an error fails the listing. */
+  pictureSizes: string[] | Error;
   /** The stream props of the camera view last rendered. */
   streamProps: { pictureSize?: string; ratio?: string } | undefined;
   takePicture: jest.Mock<Promise<{ uri: string }>, [unknown]>;
@@ -97,6 +97,7 @@ export function fakeExpoCamera() {
       return state.takePicture(options);
     }
     async getAvailablePictureSizesAsync() {
+      if (state.pictureSizes instanceof Error) throw state.pictureSizes;
       return [...state.pictureSizes];
     }
     render() {
