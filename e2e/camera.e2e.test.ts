@@ -109,7 +109,60 @@ function pictureColours(page: Page, samples: Sample[]) {
 
 const differs = (a: Rgb, b: Rgb) => a.some((value, i) => Math.abs(value - b[i]!) > TOLERANCE);
 
-test('the document picture on the readability page is the framed part of the preview, upright and unmirrored', async () => {
+interface PreviewGeometry {
+  /** The video as shown: its box on the page. */
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  /** The stream's upright width / height as a portrait preview shows it. */
+  streamShape: number;
+  windowWidth: number;
+  windowHeight: number;
+}
+
+function previewGeometry(page: Page): Promise<PreviewGeometry | undefined> {
+  return page.evaluate(() => {
+    const video = document.querySelector('video');
+    if (video === null || video.videoWidth === 0) return undefined;
+    const shown = video.getBoundingClientRect();
+    const long = Math.max(video.videoWidth, video.videoHeight);
+    return {
+      left: shown.left,
+      top: shown.top,
+      width: shown.width,
+      height: shown.height,
+      streamShape: Math.min(video.videoWidth, video.videoHeight) / long,
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+    };
+  });
+}
+
+/** The preview once it is laid out in the stream's own shape (it is, once the stream's size is known). */
+async function laidOutPreview(page: Page): Promise<PreviewGeometry> {
+  const deadline = Date.now() + PAGE_TIMEOUT;
+  let geometry = await previewGeometry(page);
+  while (
+    Date.now() < deadline &&
+    (geometry === undefined || Math.abs(geometry.width / geometry.height - geometry.streamShape) > 0.01)
+  ) {
+    await page.waitForTimeout(100);
+    geometry = await previewGeometry(page);
+  }
+  if (geometry === undefined) throw new Error('The camera preview shows no picture.');
+  return geometry;
+}
+
+/** As the preview is laid out on a phone: in the stream's shape, centred, the screen's height tall. */
+function expectLaidOutAsOnAPhone(geometry: PreviewGeometry, viewTop: number, viewHeight: number): void {
+  expect(geometry.width / geometry.height).toBeCloseTo(geometry.streamShape, 2);
+  expect(geometry.height).toBeCloseTo(geometry.windowHeight, 0);
+  expect(geometry.left + geometry.width / 2).toBeCloseTo(geometry.windowWidth / 2, 0);
+  expect(geometry.top + geometry.height / 2).toBeCloseTo(viewTop + viewHeight / 2, 0);
+}
+
+test('the previews keep the stream’s shape at the screen’s height, and the document picture is the framed part of the preview, upright and unmirrored', async () => {
   const app = await harness.openApp(
     launchQuery({
       verification: 'licence-two-page',
@@ -126,11 +179,10 @@ test('the document picture on the readability page is the framed part of the pre
   await page.getByText('Driver Licence', { exact: true }).click();
   await press(page, 'Continue');
   await shows(page, 'Take a photo');
-  // The preview is laid out once the stream's own size is known.
-  await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0, undefined, {
-    timeout: PAGE_TIMEOUT,
-  });
-  await page.waitForTimeout(500);
+  const geometry = await laidOutPreview(page);
+  // Below the app bar, the view is centred on the screen's height less the bar.
+  const view = await page.getByTestId('document-camera-view').boundingBox();
+  expectLaidOutAsOnAPhone(geometry, view!.y, view!.height);
   const { samples, cropRatio } = await previewSamples(page);
   expect(samples.length).toBeGreaterThanOrEqual(12);
   // The points see several cells, so that another part of the picture would not pass.
@@ -143,5 +195,18 @@ test('the document picture on the readability page is the framed part of the pre
   expect(picture.width / picture.height).toBeCloseTo(cropRatio, 1);
   const mismatches = samples.filter((sample, i) => differs(sample.colour, picture.colours[i]!));
   expect(mismatches).toEqual([]);
+
+  // On to the face camera, whose preview is laid out the same way over the whole screen.
+  await press(page, 'Image Is Readable');
+  await press(page, 'Continue');
+  await shows(page, 'Take a photo');
+  await page.getByTestId('capture-button').click({ timeout: PAGE_TIMEOUT });
+  await press(page, 'Image Is Readable');
+  await press(page, 'Continue');
+  await shows(page, 'Almost done');
+  await press(page, 'Continue');
+  await shows(page, 'Position your face in the oval');
+  const face = await laidOutPreview(page);
+  expectLaidOutAsOnAPhone(face, 0, face.windowHeight);
   expect(app.errors).toEqual([]);
-}, 60_000);
+}, 90_000);
