@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { cellsVideo } from './fakeCamera';
-import { launchQuery, startHarness, type Harness } from './harness';
+import { startHarness, type Harness } from './harness';
+import { captureDocument, openLaunchLink, PAGE_TIMEOUT, press, shows, walkToFrontCamera } from './walk';
 
 // The fake camera's picture: 40-pixel cells of colours that no turn, mirror or shift maps onto
 // themselves, so that the colours at a few points tell where a picture came from.
 const CELL = 40;
-const PAGE_TIMEOUT = 15_000;
 /** Per channel: the camera's JPEG and the app's own re-encoding each move a colour a little. */
 const TOLERANCE = 28;
 
@@ -28,11 +28,6 @@ interface Sample {
   v: number;
   colour: Rgb;
 }
-
-const shows = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).waitFor({ timeout: PAGE_TIMEOUT });
-const press = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).click({ timeout: PAGE_TIMEOUT });
 
 /**
  * The colours that the preview shows at a grid of points in the crop box, read from the video's own
@@ -163,22 +158,9 @@ function expectLaidOutAsOnAPhone(geometry: PreviewGeometry, viewTop: number, vie
 }
 
 test('the previews keep the stream’s shape at the screen’s height, and the document picture is the framed part of the preview, upright and unmirrored', async () => {
-  const app = await harness.openApp(
-    launchQuery({
-      verification: 'licence-two-page',
-      tenant: 'kestal',
-      tenantname: 'Kestal',
-      redirecturl: harness.callerUrl,
-    }),
-  );
+  const app = await openLaunchLink(harness, 'licence-two-page');
   const { page } = app;
-  await shows(page, 'You have been requested to verify your identity');
-  await press(page, "Let's start");
-  await press(page, 'Review terms and conditions');
-  await press(page, 'Agree and submit');
-  await page.getByText('Driver Licence', { exact: true }).click();
-  await press(page, 'Continue');
-  await shows(page, 'Take a photo');
+  await walkToFrontCamera(app);
   const geometry = await laidOutPreview(page);
   // Below the app bar, the view is centred on the screen's height less the bar.
   const view = await page.getByTestId('document-camera-view').boundingBox();
@@ -188,8 +170,7 @@ test('the previews keep the stream’s shape at the screen’s height, and the d
   // The points see several cells, so that another part of the picture would not pass.
   expect(new Set(samples.map((s) => s.colour.map((c) => Math.round(c / 64)).join())).size).toBeGreaterThan(4);
 
-  await page.getByTestId('capture-button').click({ timeout: PAGE_TIMEOUT });
-  await shows(page, 'Check readability');
+  await captureDocument(app);
   const picture = await pictureColours(page, samples);
   // Upright: as wide against its height as the crop box.
   expect(picture.width / picture.height).toBeCloseTo(cropRatio, 1);
@@ -199,9 +180,10 @@ test('the previews keep the stream’s shape at the screen’s height, and the d
   // On to the face camera, whose preview is laid out the same way over the whole screen.
   await press(page, 'Image Is Readable');
   await press(page, 'Continue');
-  await shows(page, 'Take a photo');
-  await page.getByTestId('capture-button').click({ timeout: PAGE_TIMEOUT });
+  await shows(page, 'Place the reverse side of your Driver Licence into the frame.');
+  await captureDocument(app);
   await press(page, 'Image Is Readable');
+  await shows(page, 'Your Driver Licence has been successfully scanned.');
   await press(page, 'Continue');
   await shows(page, 'Almost done');
   await press(page, 'Continue');
