@@ -1,5 +1,18 @@
-import { exifSegment, quadrantJpeg, xmpSegment } from '../../../test/fixtures/images';
-import { readExif, readOrientation, spliceExif, stripExif, withOrientation } from './exif';
+import {
+  exifSegment,
+  mpfSegment,
+  profileSegment,
+  quadrantJpeg,
+  xmpSegment,
+} from '../../../test/fixtures/images';
+import {
+  readExif,
+  readOrientation,
+  spliceExif,
+  stripExif,
+  stripExifAndProfile,
+  withOrientation,
+} from './exif';
 
 describe('EXIF orientation', () => {
   describe.each(['II', 'MM'] as const)('byte order %s', (order) => {
@@ -60,6 +73,13 @@ describe('EXIF segments of a JPEG', () => {
     expect(readExif(stripped).segments).toEqual([]);
     expect(stripped.length).toBe(withBoth.length - exif.length);
     expect(stripped).toEqual(quadrantJpeg(16, 16, [xmp]));
+  });
+
+  it('strips the EXIF segments and the colour profile for a decoder, and nothing else', () => {
+    const [profile, mpf] = [profileSegment(), mpfSegment()];
+    const tagged = quadrantJpeg(16, 16, [exif, profile, xmp, mpf]);
+    expect(stripExifAndProfile(tagged)).toEqual(quadrantJpeg(16, 16, [xmp, mpf]));
+    expect(stripExif(tagged)).toEqual(quadrantJpeg(16, 16, [profile, xmp, mpf]));
   });
 
   it('splices segments right after SOI in place of the ones already there', () => {

@@ -19,6 +19,7 @@ const SOI = 0xd8;
 const EOI = 0xd9;
 const SOS = 0xda;
 const APP1 = 0xe1;
+const APP2 = 0xe2;
 const ORIENTATION_TAG = 0x0112;
 const TIFF_START = 10; // marker (2) + length (2) + "Exif\0\0" (6)
 
@@ -131,11 +132,20 @@ export function readExif(jpeg: Uint8Array): ExifData {
   return { segments, orientation };
 }
 
-function withoutExif(jpeg: Uint8Array): Uint8Array[] {
+/** An APP2 "ICC_PROFILE" segment: the picture's colour profile. */
+function isProfileSegment(jpeg: Uint8Array, s: Segment): boolean {
+  const name = 'ICC_PROFILE\0';
+  if (s.marker !== APP2 || s.end - s.start < 4 + name.length) return false;
+  for (let i = 0; i < name.length; i++) if (jpeg[s.start + 4 + i] !== name.charCodeAt(i)) return false;
+  return true;
+}
+
+/** The JPEG's bytes after SOI in pieces, without the header segments that `drop` picks. */
+function without(jpeg: Uint8Array, drop: (jpeg: Uint8Array, s: Segment) => boolean): Uint8Array[] {
   const parts: Uint8Array[] = [];
   let from = 2;
   for (const s of headerSegments(jpeg)) {
-    if (!isExifSegment(jpeg, s)) continue;
+    if (!drop(jpeg, s)) continue;
     parts.push(jpeg.subarray(from, s.start));
     from = s.end;
   }
@@ -159,7 +169,20 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
  */
 export function stripExif(jpeg: Uint8Array): Uint8Array {
   if (!isJpeg(jpeg)) throw new Error('Not a JPEG image.');
-  return concat([jpeg.subarray(0, 2), ...withoutExif(jpeg)]);
+  return concat([jpeg.subarray(0, 2), ...without(jpeg, isExifSegment)]);
+}
+
+/**
+ * The JPEG without its EXIF segments and colour profiles, for a decoder that would otherwise turn
+ * the picture by its orientation and convert its colours by its profile: the decoded pixels are
+ * then the stored ones.
+ */
+export function stripExifAndProfile(jpeg: Uint8Array): Uint8Array {
+  if (!isJpeg(jpeg)) throw new Error('Not a JPEG image.');
+  return concat([
+    jpeg.subarray(0, 2),
+    ...without(jpeg, (bytes, s) => isExifSegment(bytes, s) || isProfileSegment(bytes, s)),
+  ]);
 }
 
 /**
@@ -167,5 +190,5 @@ export function stripExif(jpeg: Uint8Array): Uint8Array {
  */
 export function spliceExif(jpeg: Uint8Array, segments: readonly Uint8Array[]): Uint8Array {
   if (!isJpeg(jpeg)) throw new Error('Not a JPEG image.');
-  return concat([jpeg.subarray(0, 2), ...segments, ...withoutExif(jpeg)]);
+  return concat([jpeg.subarray(0, 2), ...segments, ...without(jpeg, isExifSegment)]);
 }
