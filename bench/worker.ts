@@ -1,34 +1,58 @@
-import { stat } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 
 import sharp from 'sharp';
 
-import { pipelines } from './pipelines';
+import { files } from '../src/platform/files';
+import type { NodeFileSystem } from '../src/platform/files/impl';
+import { installImageFacilities, type PipelineName, timePipeline } from './app';
+import { sharpPipelines } from './sharp';
+
+export type NodeImpl = 'node' | 'sharp';
+
+export interface WorkerResult {
+  times: number[];
+  baseline: number;
+  peak: number;
+}
+
+const now = () => Number(process.hrtime.bigint()) / 1e6;
 
 /**
- * One measurement in a process of its own, so that its peak memory is its own: argv is the pipeline,
- * the implementation, the source file, the target file and the number of timed runs.
+ * One measurement in a process of its own, so that its peak memory is its own: argv is the
+ * implementation, the pipeline, the photograph, the output file, a scratch folder and the number of
+ * timed runs.
  */
 async function main() {
-  const [pipeline, impl, source, target, runs] = process.argv.slice(2) as [
-    keyof typeof pipelines,
-    'ours' | 'sharp',
+  const [impl, pipeline, source, target, scratch, runs] = process.argv.slice(2) as [
+    NodeImpl,
+    PipelineName,
+    string,
     string,
     string,
     string,
   ];
-  sharp.cache(false);
-  console.log = () => {}; // the orientation rule's log line, once per run
-  const run = pipelines[pipeline][impl];
+  console.log = () => {}; // the app's log lines, a few per run
   const baseline = process.memoryUsage().rss;
-  await run(source, target); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < Number(runs); i++) {
-    const start = process.hrtime.bigint();
-    await run(source, target);
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  let times: number[];
+  if (impl === 'node') {
+    installImageFacilities();
+    (files.get() as NodeFileSystem).setTemporaryDirectory(scratch);
+    const timing = await timePipeline(pipeline, await readFile(source), Number(runs), now);
+    times = timing.times;
+    await writeFile(target, timing.output);
+  } else {
+    sharp.cache(false);
+    const run = sharpPipelines[pipeline];
+    await run(source, target); // warm-up
+    times = [];
+    for (let i = 0; i < Number(runs); i++) {
+      const start = now();
+      await run(source, target);
+      times.push(now() - start);
+    }
   }
   const peak = process.resourceUsage().maxRSS * 1024;
-  process.send!({ times, baseline, peak, outputBytes: (await stat(target)).size });
+  process.send!({ times, baseline, peak } satisfies WorkerResult);
 }
 
 main().catch((error: unknown) => {
