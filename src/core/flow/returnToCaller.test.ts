@@ -55,6 +55,24 @@ describe('returnToCaller', () => {
       'https://rp.example/r?status=success&xid=',
     ],
     [
+      'an address with a fragment: the parameters go before it, where the site receives them',
+      { redirectUrl: 'https://caller.example/cb#done', verificationId: 'v1' },
+      [null, null, 'success'],
+      'https://caller.example/cb?status=success&vid=v1#done',
+    ],
+    [
+      'a query and a fragment with a "?" of its own',
+      { redirectUrl: 'https://rp.example/r?x=1#a?b' },
+      [null, null, 'success'],
+      'https://rp.example/r?x=1&status=success#a?b',
+    ],
+    [
+      'raw blanks and control characters: trimmed at the ends, percent-encoded inside',
+      { redirectUrl: ' https://rp.example/my page\tx\u0000\n' },
+      [null, null, 'success'],
+      'https://rp.example/my%20page%09x?status=success',
+    ],
+    [
       'a code given with success is not sent',
       { redirectUrl: 'http://rp.example/r' },
       ['kind', 'text', 'success'],

@@ -18,6 +18,21 @@ export function encodeQueryComponent(text: string): string {
   return out;
 }
 
+// Blanks and control characters cannot stand in an address: an opener would refuse it, cut it short
+// or read more into it than the link said.
+const RAW = '\\s\\u0000-\\u001F\\u007F-\\u009F';
+const RAW_CHARACTER = new RegExp(`[${RAW}]`, 'gu');
+const RAW_ENDS = new RegExp(`^[${RAW}]+|[${RAW}]+$`, 'gu');
+
+/**
+ * The caller's address without blanks or control characters at either end (as a link's parameter
+ * often carries a stray line break) and with those inside percent-encoded (a space as %20), so that
+ * what is opened is one address, the one the link gave.
+ */
+function encodeRawCharacters(address: string): string {
+  return address.replace(RAW_ENDS, '').replace(RAW_CHARACTER, (char) => encodeQueryComponent(char));
+}
+
 // The address comes from the launch link: only a web address may be opened, never a script or an
 // app scheme that the link's author chose.
 function isWebAddress(address: string): boolean {
@@ -51,7 +66,12 @@ export class ReturnToCallerService {
     const query = parameters
       .map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`)
       .join('&');
-    return base + (base.includes('?') ? '&' : '?') + query;
+    // The outcome goes into the query, before any fragment: a browser sends no fragment to the site.
+    const address = encodeRawCharacters(base);
+    const hash = address.indexOf('#');
+    const [beforeFragment, fragment] =
+      hash < 0 ? [address, ''] : [address.slice(0, hash), address.slice(hash)];
+    return beforeFragment + (beforeFragment.includes('?') ? '&' : '?') + query + fragment;
   }
 
   /** Opens the return address; fails with "Could not launch " + address when it cannot be opened. */
