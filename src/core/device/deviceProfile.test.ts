@@ -188,12 +188,17 @@ describe('readAppVersion', () => {
 describe('checkMinimumVersion', () => {
   test.each([
     ['1.2.0', '1.2.0', '105', true],
-    ['1.2.0', '1.2.0', '15', false],
+    ['1.2.0', '1.2.0', '15', true],
+    ['1.2.0', '1.2.0', '99', true],
+    ['1.2.0', '2.0.0', '5', true],
+    ['1.2.0', '1.1.9', '999', false],
     ['1.2.0.5', '1.2.0', '15', true],
-    ['1.0.0', '1.2.0', '99', false],
+    ['1.2.0.100', '1.2.0', '99', false],
+    ['1.0.0', '1.2.0', '99', true],
+    ['1.10.0', '1.9.0', '100', false],
     ['2.0.0.000', '2.0.0', '001', true],
     ['2.0.0.000', '1.9.9', '999', false],
-    ['1.2', '1.2.0', '1', false],
+    ['1.2', '1.2.0', '1', true],
     ['', '0.0.1', '1', true],
     [' 1.2.0', '1.2.0', '105', true],
   ])('minimum "%s" against installed %s build %s: %s', async (minimum, version, buildNumber, ok) => {
@@ -204,10 +209,10 @@ describe('checkMinimumVersion', () => {
   test('a too-old app adds the padded minimum and the installed version to the properties', async () => {
     setUp({ packageInfo: { version: '1.2.0', buildNumber: '99' } });
     const properties: Record<string, unknown> = { screen: 'sSplash' };
-    await expect(new DeviceProfileService().checkMinimumVersion('1.0.0', properties)).resolves.toBe(false);
+    await expect(new DeviceProfileService().checkMinimumVersion('1.3.0', properties)).resolves.toBe(false);
     expect(properties).toEqual({
       screen: 'sSplash',
-      minAppVersion: '1.0.0.000',
+      minAppVersion: '1.3.0.000',
       installedAppVersion: '1.2.0.99',
     });
 

@@ -78,11 +78,23 @@ function pick<T extends object>(
   return map;
 }
 
-/** The dots deleted, read as a number; only digits read (no sign, no letters, no suffix). */
-function versionNumber(version: string): number {
-  const digits = version.trim().replaceAll('.', '');
-  if (!/^\d+$/.test(digits)) throw new VersionFormatError(version);
-  return Number(digits);
+/** The dotted parts as numbers; only digits read (no sign, no letters, no suffix), an empty part as 0. */
+function versionParts(version: string): number[] {
+  const text = version.trim();
+  if (!/^[\d.]*\d[\d.]*$/.test(text)) throw new VersionFormatError(version);
+  return text.split('.').map((part) => (part === '' ? 0 : Number(part)));
+}
+
+/**
+ * Part by part as numbers, a missing part counting as 0: 2.0.0.5 is newer than 1.2.0, and the build
+ * (the fourth part) decides only between equal releases.
+ */
+function compareVersions(a: readonly number[], b: readonly number[]): number {
+  for (let i = 0; i < Math.max(a.length, b.length); i += 1) {
+    const difference = (a[i] ?? 0) - (b[i] ?? 0);
+    if (difference !== 0) return difference;
+  }
+  return 0;
 }
 
 export class DeviceProfileService {
@@ -142,10 +154,9 @@ export class DeviceProfileService {
   }
 
   /**
-   * Whether the installed version is at least `minimum`. The two are compared as numbers made of all
-   * their digits (a minimum of fewer than four parts padded with ".000"), which is how minimum versions
-   * are published for this app. When too old, the properties receive "minAppVersion" and
-   * "installedAppVersion".
+   * Whether the installed version is at least `minimum`, compared part by part as numbers. A minimum
+   * of fewer than four parts is reported padded with ".000" (its build part, which any build meets).
+   * When too old, the properties receive "minAppVersion" and "installedAppVersion".
    */
   async checkMinimumVersion(
     minimum: string,
@@ -153,7 +164,7 @@ export class DeviceProfileService {
   ): Promise<boolean> {
     const installed = await this.readAppVersion();
     const padded = minimum.trim().split('.').length < 4 ? `${minimum}.000` : minimum;
-    const ok = versionNumber(installed) >= versionNumber(padded);
+    const ok = compareVersions(versionParts(installed), versionParts(padded)) >= 0;
     if (!ok) {
       if (properties instanceof Map) {
         properties.set('minAppVersion', padded);
