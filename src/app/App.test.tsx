@@ -46,6 +46,6 @@ describe('the app-closing channel', () => {
     jest.spyOn(fs, 'exists').mockRejectedValue(new Error('storage gone'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(onPlatformChannelCall({ method: 'destroy' })).resolves.toBeNull();
-    expect(warn).toHaveBeenCalledWith('The captured images could not be removed: Error: storage gone');
+    expect(warn).toHaveBeenCalledWith('Removing the captured images failed: storage gone');
   });
 });

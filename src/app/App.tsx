@@ -6,11 +6,9 @@ import type { VerificationStartService } from '../core/backend/startService';
 import type { VerificationService } from '../core/backend/verificationService';
 import type { DeepLinkHandler } from '../core/config/deepLink';
 import type { FeatureFlagService } from '../core/config/featureFlags';
-import { CAPTURE_FOLDER_NAME, CaptureFileService } from '../core/device/captureFiles';
+import { CaptureFileService } from '../core/device/captureFiles';
 import { AnalyticsService } from '../core/telemetry/analytics';
-import { describeError } from '../core/telemetry/describeError';
 import { appChannel, type MethodCall } from '../platform/appChannel';
-import { files } from '../platform/files';
 import { SplashRoute } from '../screens/SplashRoute';
 import { startResponseOf, VerificationRoute } from '../screens/VerificationRoute';
 import { MessageCatalogueScope } from '../texts/MessageCatalogueScope';
@@ -37,19 +35,7 @@ export interface AppServices {
 export async function onAppDestroyed(): Promise<void> {
   console.log('App is getting closed. Do something ... ');
   AnalyticsService.instance().recordEvent('eAppExit', { flush: true });
-  await deleteCapturedPhotographs();
-}
-
-/** Removes the capture folder when one exists; never fails. */
-async function deleteCapturedPhotographs(): Promise<void> {
-  try {
-    const fs = files.get();
-    const folder = `${await fs.temporaryDirectory()}/${CAPTURE_FOLDER_NAME}`;
-    // The folder's existence is what says photographs were taken; the flow's own list is not at hand.
-    if (await fs.exists(folder)) await CaptureFileService.instance().deleteCaptureFolder([folder]);
-  } catch (error) {
-    console.warn(`The captured images could not be removed: ${describeError(error)}`);
-  }
+  await CaptureFileService.instance().deleteCaptureFolder();
 }
 
 /**

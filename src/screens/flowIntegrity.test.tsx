@@ -3,14 +3,20 @@
 // each step once and act only on the page it was made on.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { actionAnswer, documentAnswer } from '../../test/helpers/fakeVerificationService';
+import { actionAnswer, documentAnswer, faceAnswer } from '../../test/helpers/fakeVerificationService';
 import { FlowHarness } from '../../test/helpers/flowHarness';
 import type { DocumentCameraViewProps } from '../capture/DocumentCameraView';
 import type { FaceCameraViewProps } from '../capture/face/FaceCameraView';
 import { ApiError, NETWORK_CONNECTION_ERROR } from '../core/backend/apiError';
 import { ExtractedDocumentData, Field, PassportData } from '../core/backend/records';
 import { VerificationPage as P } from '../core/flow/pages';
-import { FaceCaptureResult, FlowProgressState, type FlowProgressFields } from '../core/flow/states';
+import { EnvironmentConfig } from '../core/config/environment';
+import {
+  FaceCaptureResult,
+  FlowErrorState,
+  FlowProgressState,
+  type FlowProgressFields,
+} from '../core/flow/states';
 import { testDocument, testProgressState } from '../core/flow/testStates';
 import { passportChannel, type PassportChannel } from '../platform/passportChannel';
 import type { Navigator } from '../ui/navigation';
@@ -315,5 +321,85 @@ describe('events from a page that has gone, or that come while its step waits, a
     await tap('Retry');
     expect(posted()).toEqual(['submitAction NO_MORE_DOCUMENTS', 'submitAction NO_MORE_DOCUMENTS']);
     expect(page()).toBe(P.AlmostDone);
+  });
+});
+
+describe('the end of the verification and the ways out', () => {
+  const lost = () => new ApiError(NETWORK_CONNECTION_ERROR);
+  const photographed = { imagePaths: ['/tmp/kyc/front.jpg'], currentDocument: testDocument(1) };
+
+  it('a lost end call after "Continue" at "NONE": "Retry" repeats only the end, then thanks', async () => {
+    await show({ page: P.DocSuccess, nextAction: 'NONE', ...photographed });
+    h.service.answer('endVerification', lost());
+    await tap('Continue');
+    expect(screen.getByText('Connection Lost')).toBeTruthy();
+    expect(screen.queryByText('Thank You')).toBeNull();
+    await tap('Retry');
+    expect(posted()).toEqual(['endVerification', 'endVerification']);
+    expect(screen.getByText('Thank You')).toBeTruthy();
+  });
+
+  it('a lost end call after the face upload: "Retry" does not upload the face again', async () => {
+    const faceCapture = new FaceCaptureResult({ imagePath: '/tmp/kyc/face.jpg' });
+    await show({ page: P.FaceReadability, faceCapture, documentCount: 1 });
+    h.service.answer('submitFace', faceAnswer('NONE'));
+    h.service.answer('endVerification', lost());
+    await tap('Continue');
+    await tap('Retry');
+    expect(posted()).toEqual(['submitFace', 'endVerification', 'endVerification']);
+    expect(page()).toBe(P.Confirmation);
+  });
+
+  it('a refused end call shows the error page with its trace id, not the thank-you page', async () => {
+    await show({ page: P.DocSuccess, nextAction: 'NONE', ...photographed });
+    h.service.answer('endVerification', new ApiError('InternalServerError', 'trace-5'));
+    await tap('Continue');
+    expect(screen.getByTestId('flowErrorPage')).toBeTruthy();
+    expect(h.state).toMatchObject({ errorText: 'InternalServerError', traceId: 'trace-5' });
+    expect(screen.queryByText('Thank You')).toBeNull();
+  });
+
+  it('a next action the app does not know shows the error page, whose close button ends the app', async () => {
+    EnvironmentConfig.instance().redirectUrl = null;
+    await show({ page: P.DocSuccess, nextAction: 'VIDEO_CALL' });
+    await tap('Continue');
+    expect(screen.getByText('Sorry!')).toBeTruthy();
+    await tap('Close app');
+    expect(h.exitCodes).toEqual([0]);
+  });
+
+  it.each([
+    [
+      'the thank-you page without a success page',
+      () => h.seed(testProgressState({ page: P.Confirmation }, { showSuccessPage: false })),
+    ],
+    [
+      'the error page without an error page',
+      () => h.seed(new FlowErrorState({ errorText: 'noDocError', page: P.DocList, showErrorPage: false })),
+    ],
+  ])('%s, whose return address cannot be opened, shows with a way out', async (_, seed) => {
+    h.dispose();
+    h = new FlowHarness({ canOpen: () => false });
+    seed();
+    navigator = await renderInRoute(h.controller);
+    await settle();
+    expect(h.opened).toEqual([]);
+    expect(screen.queryByTestId('emptyPage')).toBeNull();
+    await tap('Close app');
+    expect(h.exitCodes).toEqual([0]);
+  });
+
+  it('after "Cancel", a choice on the page does not bring "Connection Lost" back', async () => {
+    await show({
+      page: P.MedicareIRN,
+      currentDocument: testDocument(1, 'MEDICARE'),
+      individualReferenceNumber: 1,
+    });
+    h.service.answer('submitDocument', lost());
+    await tap('Next');
+    await tap('Cancel');
+    await settle(() => fireEvent.press(screen.getByLabelText('4')));
+    expect(screen.queryByText('Connection Lost')).toBeNull();
+    expect((h.state as FlowProgressState).individualReferenceNumber).toBe(4);
   });
 });

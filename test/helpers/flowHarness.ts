@@ -46,8 +46,8 @@ export class FlowHarness {
   readonly errors: unknown[] = [];
   readonly exitCodes: number[] = [];
   readonly opened: string[] = [];
-  /** The lists handed to `deleteCaptureFolder`, one per call. */
-  readonly deletions: (readonly string[])[] = [];
+  /** How often the capture folder was deleted. */
+  folderDeletions = 0;
 
   constructor(options: FlowHarnessOptions = {}) {
     jest.useFakeTimers();
@@ -75,8 +75,8 @@ export class FlowHarness {
         this.journal.push('openURL');
       },
     });
-    jest.spyOn(CaptureFileService.instance(), 'deleteCaptureFolder').mockImplementation(async (paths) => {
-      this.deletions.push([...paths]);
+    jest.spyOn(CaptureFileService.instance(), 'deleteCaptureFolder').mockImplementation(async () => {
+      this.folderDeletions += 1;
       this.journal.push('deleteCaptureFolder');
     });
     Controller.observer = { onError: (_controller, error) => this.errors.push(error) };

@@ -140,38 +140,32 @@ describe('deleteCaptureFolder', () => {
     return path;
   }
 
-  test('an empty list deletes nothing and leaves the image cache alone', async () => {
-    const path = await withPictures();
-    await service().deleteCaptureFolder([]);
-    expect(await fs.exists(path)).toBe(true);
-    expect(cache.clears).toBe(0);
-  });
-
   test('removes the folder with everything in it and empties the image cache', async () => {
-    const path = await withPictures();
+    await withPictures();
     await writeFile(join(temp, 'other.txt'), 'not ours');
-    await service().deleteCaptureFolder([path]);
+    await service().deleteCaptureFolder();
     expect(await fs.exists(kyc())).toBe(false);
     expect(await readdir(temp)).toEqual(['other.txt']);
     expect(cache.clears).toBe(1);
   });
 
-  test('a missing folder still empties the image cache', async () => {
-    await expect(service().deleteCaptureFolder([join(kyc(), 'a.jpg')])).resolves.toBeUndefined();
-    expect(cache.clears).toBe(1);
+  test('without a folder nothing is touched', async () => {
+    await expect(service().deleteCaptureFolder()).resolves.toBeUndefined();
+    expect(cache.clears).toBe(0);
   });
 
   test('a failed deletion is only logged and skips the cache', async () => {
-    const path = await withPictures();
+    await withPictures();
     jest.spyOn(fs, 'deleteRecursive').mockRejectedValue(new Error('EBUSY'));
-    await expect(service().deleteCaptureFolder([path])).resolves.toBeUndefined();
+    await expect(service().deleteCaptureFolder()).resolves.toBeUndefined();
     expect(cache.clears).toBe(0);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('EBUSY'));
   });
 
   test('a cache that fails to empty is only logged', async () => {
     cache.failure = new Error('cache locked');
-    await expect(service().deleteCaptureFolder([await withPictures()])).resolves.toBeUndefined();
+    await withPictures();
+    await expect(service().deleteCaptureFolder()).resolves.toBeUndefined();
     expect(await fs.exists(kyc())).toBe(false);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('cache locked'));
   });

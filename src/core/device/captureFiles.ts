@@ -59,16 +59,18 @@ export class CaptureFileService {
   }
 
   /**
-   * Removes the capture folder and empties the image cache at the end of a verification that took
-   * pictures (an empty list means none were taken: nothing is touched). Never fails: the verification
-   * must end either way, so a failure is only logged.
+   * Removes the capture folder with every photograph in it, and then empties the image cache, which
+   * may hold them too. The folder goes whatever the flow's own lists hold: a list emptied by a retaken
+   * face, or a picture written just before its capture reached the flow, must not leave files behind.
+   * Without a folder no picture was taken (or all are gone already) and nothing is touched. Never
+   * fails: the verification must end either way, so a failure is only logged.
    */
-  async deleteCaptureFolder(imagePaths: readonly string[]): Promise<void> {
-    if (imagePaths.length === 0) return;
+  async deleteCaptureFolder(): Promise<void> {
     try {
       const fs = files.get();
       const folder = await this.captureFolder();
-      if (await fs.exists(folder)) await fs.deleteRecursive(folder);
+      if (!(await fs.exists(folder))) return;
+      await fs.deleteRecursive(folder);
       await imageCache.get().clear();
     } catch (error) {
       console.warn(

@@ -112,7 +112,9 @@ export async function recordFlowScreenEvent(
     const eventName = `${screen(state.page)}_${event.analyticsName}`;
     analytics.recordEvent(eventName);
     analytics.recordEvent(`${screen(VerificationPage.Error)}_load`, { properties: errorProperties });
-    await CrashReportingService.instance().recordError(reason, stackText(state.stackTrace), {
+    // An exception of the app goes to the crash report as itself; only its fixed kind went elsewhere.
+    const error = state.cause ?? reason;
+    await CrashReportingService.instance().recordError(error, stackText(state.stackTrace), {
       reason: `${eventName} ${traceText}`,
     });
   }

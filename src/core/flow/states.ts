@@ -208,9 +208,18 @@ export class FlowProgressState extends FlowState {
   }
 }
 
+/**
+ * The one error kind of a failure that is not the back end's (a missing file, a malformed answer, a
+ * next action this app does not know): what reaches the calling site and analytics is this kind,
+ * which the error texts' general message covers, while the failure itself goes to the crash report.
+ */
+export const UNEXPECTED_ERROR = 'unexpectedError';
+
 export interface FlowErrorFields {
   errorText: string;
   stackTrace?: unknown;
+  /** The failure itself when it is not the back end's, for the crash report. */
+  cause?: unknown;
   traceId?: string;
   page?: VerificationPage;
   showErrorPage?: boolean;
@@ -223,6 +232,8 @@ export class FlowErrorState extends FlowState {
   /** The error kind, such as the back end's error name. */
   readonly errorText: string;
   readonly stackTrace: unknown;
+  /** The failure itself when it is not the back end's (the kind is then `UNEXPECTED_ERROR`). */
+  readonly cause: unknown;
   readonly traceId: string | undefined;
   /** The page on which the error happened; absent when the start answer failed. */
   readonly page: VerificationPage | undefined;
@@ -233,6 +244,7 @@ export class FlowErrorState extends FlowState {
     super();
     this.errorText = fields.errorText;
     this.stackTrace = fields.stackTrace;
+    this.cause = fields.cause;
     this.traceId = fields.traceId;
     this.page = fields.page;
     this.showErrorPage = fields.showErrorPage;
@@ -244,6 +256,7 @@ export class FlowErrorState extends FlowState {
     return new FlowErrorState({
       errorText: this.errorText,
       stackTrace: this.stackTrace,
+      cause: this.cause,
       traceId: this.traceId,
       page: this.page,
       showErrorPage: this.showErrorPage,

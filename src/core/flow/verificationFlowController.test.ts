@@ -159,20 +159,22 @@ describe('VerificationStarted', () => {
     expect(h.eventNames()).toEqual(['sSplash_eVerification_start', 'sWelcome_load']);
   });
 
-  it.each<[string, Error, string, string | undefined]>([
+  it.each<[string, Error, string, string | undefined, string]>([
     [
       'an error answer',
       new ApiError('VerificationExpiredError', 'trace-7'),
       'VerificationExpiredError',
       'trace-7',
+      'VerificationExpiredError',
     ],
     [
-      'a malformed answer',
+      'a malformed answer (its exception goes only to the crash report)',
       new TypeError('"features": expected an object'),
-      'TypeError: "features": expected an object',
+      'unexpectedError',
       undefined,
+      'TypeError: "features": expected an object',
     ],
-  ])('turns %s into an error state without page', async (_, error, errorText, traceId) => {
+  ])('turns %s into an error state without page', async (_, error, errorText, traceId, reported) => {
     h.service.answer('parseStartResponse', error);
     const [state] = await h.send(new VerificationStarted(startResponse));
     expect(state).toBeInstanceOf(FlowErrorState);
@@ -188,6 +190,7 @@ describe('VerificationStarted', () => {
     expect(h.crash.reports[0]?.reason).toBe(
       `sSplash_eVerification_start ${traceId === undefined ? 'null' : `Trace Id: ${traceId}`}`,
     );
+    expect(h.crash.reports[0]?.error).toBe(reported);
   });
 });
 
@@ -242,6 +245,13 @@ describe('steps without a back-end call', () => {
       {},
       new TermsAccepted(),
       { page: P.RetryFace, nextAction: 'FACE_SCAN' },
+    ],
+    [
+      'terms accepted before a face scan of a resumed verification',
+      { page: P.TCDetails, nextAction: 'FACE_SCAN' },
+      {},
+      new TermsAccepted(),
+      { page: P.FaceVerification, nextAction: 'FACE_SCAN' },
     ],
     [
       'document chosen',
@@ -467,6 +477,12 @@ describe('steps without a back-end call', () => {
     expect(progress(state).errorText).toBe('NA');
   });
 
+  it('a resumed verification at the face scan restarts the scan on the face page after the terms', async () => {
+    seeded({ page: P.TCDetails, nextAction: 'FACE_SCAN' });
+    await h.send(new TermsAccepted(), new FaceCaptured(face), new FaceScanRequested(false));
+    expect(progress(h.state).page).toBe(P.FaceVerification);
+  });
+
   it('a new document starts a new photograph list and records the chosen type', async () => {
     const S = seeded({ page: P.DocList, imagePaths: ['/tmp/kyc/a.jpg'] });
     const [state] = await h.send(new DocumentTypeSelected(twoPage));
@@ -520,9 +536,9 @@ describe('DocumentImageCaptured', () => {
     expect(await h.send(new DocumentImageCaptured('/late.jpg'))).toEqual([]);
     expect(S.imagePaths).toEqual(['/1.jpg']);
     expect(h.state).toBe(S);
-    // The ignored photograph is still a file of this flow: closing the app deletes it too.
+    // The ignored photograph lies in the capture folder all the same, which closing the app deletes.
     await h.send(new CloseAppPressed());
-    expect(h.deletions).toEqual([['/late.jpg']]);
+    expect(h.folderDeletions).toBe(1);
   });
 });
 
@@ -895,7 +911,7 @@ describe('steps with a back-end call', () => {
     h.service.answer('declineTermsAndConditions', new ApiError('VerificationLockedError', 't-3'));
     const [, error] = await h.send(new TermsDeclineConfirmed());
     expect(error).toMatchObject({ errorText: 'VerificationLockedError', traceId: 't-3' });
-    expect(h.deletions).toEqual([]);
+    expect(h.folderDeletions).toBe(0);
   });
 
   it('a decline call that returns gives the page back without an error', async () => {
@@ -905,7 +921,7 @@ describe('steps with a back-end call', () => {
     expect(rest).toEqual([]);
     expect(idle).toBe(h.state);
     expect(idle).toEqual(S.copyWith({ isLoading: false }));
-    expect(h.deletions).toEqual([]);
+    expect(h.folderDeletions).toBe(0);
   });
 
   it('the decline press only records the click and the dialog', async () => {
@@ -961,57 +977,135 @@ describe('the end of the verification at "NONE"', () => {
         'deleteCaptureFolder',
         'endVerification',
       ]);
-      expect(h.deletions).toEqual([paths]);
+      expect(h.folderDeletions).toBe(1);
       // The end call goes with the session value of before the step's answer.
       expect(h.service.callsOf('endVerification')[0]?.state).toBe(busy);
       expect(progress(done)).toMatchObject({ page: P.Confirmation, sessionData: NEW_SESSION });
     },
   );
 
-  it('after a retried face the empty list deletes nothing, and the end is still posted', async () => {
+  it('after a retried face the folder goes all the same, and the end is posted', async () => {
     seeded({ page: P.RetryFace, nextAction: 'RETRY_FACE', imagePaths: paths });
     await h.send(new RetryScanPressed(), new FaceCaptured(face));
     h.service.answer('submitFace', faceAnswer('NONE'));
     await h.send(new FaceImageConfirmed());
-    expect(h.deletions[0]).toEqual([]);
+    expect(h.folderDeletions).toBe(1);
     expect(h.service.callsOf('endVerification')).toHaveLength(1);
     expect(progress(h.state).page).toBe(P.Confirmation);
   });
 
-  it('the document-success continue shows the thank-you page without waiting for the end', async () => {
-    seeded({ page: P.DocSuccess, nextAction: 'NONE', imagePaths: paths });
+  it('the document-success continue shows the thank-you page only once the end has succeeded', async () => {
+    const S = seeded({ page: P.DocSuccess, nextAction: 'NONE', imagePaths: paths });
     let finishEnd: () => void = () => undefined;
-    h.service.answer('endVerification', undefined);
     jest
       .spyOn(h.service, 'endVerification')
       .mockImplementation(() => new Promise<void>((resolve) => (finishEnd = resolve)));
-    const [done] = await h.send(new DocumentSuccessContinued());
-    expect(progress(done).page).toBe(P.Confirmation);
-    expect(h.deletions).toEqual([paths]);
-    expect(h.service.endVerification).toHaveBeenCalledTimes(1);
+    h.controller.add(new DocumentSuccessContinued());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(progress(h.state)).toMatchObject({ page: P.DocSuccess, isLoading: true });
+    expect(h.journal).toEqual(['deleteCaptureFolder']);
     finishEnd();
-  });
-
-  it('a failed end after the document-success continue goes to the observer', async () => {
-    seeded({ page: P.DocSuccess, nextAction: 'NONE', imagePaths: paths });
-    const failure = new ApiError('apiCallError');
-    h.service.answer('endVerification', failure);
-    await h.send(new DocumentSuccessContinued());
-    expect(h.errors).toEqual([failure]);
-    expect(progress(h.state).page).toBe(P.Confirmation);
-  });
-
-  it('a network failure of the end keeps the step’s page for a retry', async () => {
-    seeded({ page: P.AcnCapture, imagePaths: paths });
-    h.service.answer('submitAction', actionAnswer('NONE'));
-    h.service.answer('endVerification', new ApiError(NETWORK_CONNECTION_ERROR));
-    const [, failed] = await h.send(new AcnSubmitted('1'));
-    expect(progress(failed)).toMatchObject({
-      page: P.AcnCapture,
-      errorText: NETWORK_CONNECTION_ERROR,
-      lastStep: 'UPDATE_ACN',
+    await h.controller.idle();
+    expect(progress(h.state)).toMatchObject({
+      page: P.Confirmation,
+      isLoading: false,
+      previousPage: P.DocSuccess,
+      documentCount: S.documentCount + 1,
     });
+    expect(h.eventNames()).toEqual(['sDocScanSuccess_bNext_click', 'sComplete_load']);
   });
+
+  it('a refused end after the document-success continue is the error page with its trace id', async () => {
+    seeded({ page: P.DocSuccess, nextAction: 'NONE', imagePaths: paths });
+    h.service.answer('endVerification', new ApiError('InvalidVerificationStatusError', 't-9'));
+    const [, error] = await h.send(new DocumentSuccessContinued());
+    expect(error).toMatchObject({
+      errorText: 'InvalidVerificationStatusError',
+      traceId: 't-9',
+      page: P.DocSuccess,
+      showErrorPage: true,
+    });
+    expect(h.errors).toEqual([]);
+  });
+
+  const lostEnd = () => new ApiError(NETWORK_CONNECTION_ERROR);
+  it.each<[string, Partial<FlowProgressFields>, FlowEvent, string, Operation | undefined, unknown]>([
+    [
+      'document-success continue',
+      { page: P.DocSuccess, nextAction: 'NONE' },
+      new DocumentSuccessContinued(),
+      'NA',
+      undefined,
+      undefined,
+    ],
+    [
+      'company number',
+      { page: P.AcnCapture },
+      new AcnSubmitted('1'),
+      'UPDATE_ACN',
+      'submitAction',
+      actionAnswer('NONE'),
+    ],
+    [
+      'company number skipped',
+      { page: P.AcnCapture },
+      new AcnSkipped(),
+      'SKIP_ACN',
+      'submitAction',
+      actionAnswer('NONE'),
+    ],
+    [
+      'names match',
+      { page: P.NameMismatch },
+      new NamesMatchConfirmed(),
+      'MATCHED',
+      'submitAction',
+      actionAnswer('NONE'),
+    ],
+    [
+      'names differ',
+      { page: P.NameMismatch },
+      new NamesMismatchReported(),
+      'NOT_MATCHED',
+      'submitAction',
+      actionAnswer('NONE'),
+    ],
+    [
+      'face upload',
+      { page: P.FaceReadability, faceCapture: face },
+      new FaceImageConfirmed(),
+      'FACE_CAPTURED',
+      'submitFace',
+      faceAnswer('NONE'),
+    ],
+  ])(
+    '%s: a lost end call stays on the page; the retry repeats only the end call, then thanks',
+    async (_, fields, event, marker, operation, answer) => {
+      const S = seeded({ lastStep: 'NA', ...fields, imagePaths: paths });
+      if (operation) h.service.answer(operation, answer as never);
+      h.service.answer('endVerification', lostEnd());
+      await h.send(event);
+      const lost = progress(h.state);
+      expect(lost).toMatchObject({
+        page: S.page,
+        isLoading: false,
+        errorText: NETWORK_CONNECTION_ERROR,
+        lastStep: marker,
+      });
+      const firstEnd = h.service.callsOf('endVerification')[0]?.state;
+
+      // Anything but the page's step waits for the end.
+      await h.send(new BackPressed().from(h.controller.visitOf(lost)));
+      expect(h.state).toBe(lost);
+
+      await h.send(event);
+      const operations = h.service.calls.map((call) => call.operation);
+      expect(operations).toEqual([...(operation ? [operation] : []), 'endVerification', 'endVerification']);
+      // The end goes again with the session value of the first attempt.
+      expect(h.service.callsOf('endVerification')[1]?.state?.sessionData).toBe(firstEnd?.sessionData);
+      expect(progress(h.state)).toMatchObject({ page: P.Confirmation, errorText: 'NA', isLoading: false });
+    },
+  );
 });
 
 describe('events sent from a page', () => {
@@ -1183,24 +1277,26 @@ describe('failures of a step', () => {
     expect(progress(answered).lastStep).toBe('UPDATE_ACN');
   });
 
-  it.each<[string, Error, string, string | undefined, string]>([
+  it.each<[string, Error, string, string | undefined, string, string]>([
     [
       'a refusal with a trace id',
       new ApiError('DocumentUnreadableError', 'trace-9'),
       'DocumentUnreadableError',
       'trace-9',
       'sDocScan1Readable_bConfirm_click Trace Id: trace-9',
+      'DocumentUnreadableError',
     ],
     [
-      'any other error',
-      new Error('disk full'),
-      'Error: disk full',
+      'any other error (its own text goes only to the crash report)',
+      new Error("ENOENT: no such file or directory, stat '/tmp/kyc/6b1f.jpg'"),
+      'unexpectedError',
       undefined,
       'sDocScan1Readable_bConfirm_click null',
+      "Error: ENOENT: no such file or directory, stat '/tmp/kyc/6b1f.jpg'",
     ],
   ])(
     '%s gives the error page on the current page, with analytics and a crash report',
-    async (_, failure, errorText, traceId, reason) => {
+    async (_, failure, errorText, traceId, reason, reported) => {
       seeded({ page: P.DocFrontReadability, currentDocument: twoPage }, { showErrorPage: false });
       h.service.answer('submitDocument', failure);
       const [, error, ...rest] = await h.send(new DocumentImagesConfirmed());
@@ -1220,7 +1316,7 @@ describe('failures of a step', () => {
         ...(traceId ? [{ name: 'apiTraceId', kind: 'string', value: traceId }] : []),
       ]);
       expect(h.crash.reports).toEqual([
-        expect.objectContaining({ error: errorText, stack: failure.stack, reason }),
+        expect.objectContaining({ error: reported, stack: failure.stack, reason }),
       ]);
       expect(h.errors).toEqual([]);
     },
@@ -1259,6 +1355,46 @@ describe('failures of a step', () => {
   });
 });
 
+describe('a next action this app does not know', () => {
+  it.each<[string, () => Promise<void>, P | undefined]>([
+    [
+      'at the start, without welcome and terms',
+      async () => {
+        h.service.answer(
+          'parseStartResponse',
+          startResult({ showWelcomePage: false, showTermsAndConditionsPage: false }, 'VIDEO_CALL'),
+        );
+        await h.send(new VerificationStarted(startResponse));
+      },
+      undefined,
+    ],
+    [
+      'stored for the document-success continue',
+      async () => {
+        seeded({ page: P.DocSuccess, nextAction: 'VIDEO_CALL' });
+        await h.send(new DocumentSuccessContinued());
+      },
+      P.DocSuccess,
+    ],
+    [
+      'answered to the face upload',
+      async () => {
+        seeded({ page: P.FaceReadability, faceCapture: face });
+        h.service.answer('submitFace', faceAnswer('VIDEO_CALL'));
+        await h.send(new FaceImageConfirmed());
+      },
+      P.FaceReadability,
+    ],
+  ])('%s is the error page, not a page without content', async (_, run, page) => {
+    await run();
+    expect(h.state).toBeInstanceOf(FlowErrorState);
+    expect(h.state).toMatchObject({ errorText: 'unexpectedError', page, isLoading: false });
+    expect(h.crash.reports).toEqual([
+      expect.objectContaining({ error: 'Error: The next action "VIDEO_CALL" names no page.' }),
+    ]);
+  });
+});
+
 describe('leaving the app', () => {
   it.each<[string, FlowState, string]>([
     ['the thank-you page', testProgressState({ page: P.Confirmation }), 'sComplete_bClose_click'],
@@ -1277,7 +1413,7 @@ describe('leaving the app', () => {
     expect(h.journal).toEqual(['deleteCaptureFolder', 'exit 0']);
   });
 
-  it('the close deletes every photograph the flow was given, then nothing more happens', async () => {
+  it('the close deletes the capture folder, then nothing more happens', async () => {
     seeded({ page: P.DocFrontScan, pageIndex: 0 });
     await h.send(new DocumentImageCaptured('/tmp/kyc/front.jpg'), new DocumentTypeSelected(twoPage));
     await h.send(
@@ -1286,7 +1422,7 @@ describe('leaving the app', () => {
       new BackPressed(),
       new ReturnToCallerRequested(),
     );
-    expect(h.deletions).toEqual([['/tmp/kyc/front.jpg', face.imagePath]]);
+    expect(h.folderDeletions).toBe(1);
     expect(h.exitCodes).toEqual([0]);
     expect(h.journal.at(-1)).toBe('exit 0');
     expect(h.states.at(-1)).toMatchObject({ page: P.FaceReadability });
@@ -1310,7 +1446,7 @@ describe('leaving the app', () => {
       seeded({ ...fields }, features);
       expect(await h.send(new BackPressed())).toEqual([]);
       expect(h.journal).toEqual(['deleteCaptureFolder', 'exit 0']);
-      expect(h.deletions).toEqual([['/tmp/kyc/front.jpg']]);
+      expect(h.folderDeletions).toBe(1);
       expect(h.eventNames()).toEqual([]);
     },
   );
@@ -1369,7 +1505,7 @@ describe('leaving the app', () => {
       ]);
       expect(h.opened).toEqual([]);
       expect(h.exitCodes).toEqual([]);
-      expect(h.deletions).toEqual([]);
+      expect(h.folderDeletions).toBe(0);
       expect(h.eventNames()).toEqual([]);
 
       // The person can still close the app.

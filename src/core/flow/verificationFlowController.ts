@@ -51,7 +51,14 @@ import { nextActionToPage } from './navigation';
 import { VerificationPage } from './pages';
 import { ReturnToCallerService } from './returnToCaller';
 import { recordAppClosed, recordFlowScreenEvent, recordReturnToCaller } from './screenNames';
-import { FlowErrorState, FlowInitialState, FlowProgressState, type FlowState } from './states';
+import {
+  type FlowErrorFields,
+  FlowErrorState,
+  FlowInitialState,
+  FlowProgressState,
+  type FlowState,
+  UNEXPECTED_ERROR,
+} from './states';
 import * as closing from './steps/closingSteps';
 import * as documents from './steps/documentSteps';
 import {
@@ -69,14 +76,21 @@ interface StepEntry {
   readonly run: FlowStep<FlowEvent>;
   /** Errors of the step become an error state (or stay on the page after a network failure). */
   readonly mapped: boolean;
+  /** The step can meet "NONE" and end the verification; after a lost end call it retries only that. */
+  readonly ends: boolean;
 }
 
 type EventClass<E extends FlowEvent> = abstract new (...args: never[]) => E;
 
 const STEPS = new Map<EventClass<FlowEvent>, StepEntry>();
 
-function step<E extends FlowEvent>(type: EventClass<E>, run: FlowStep<E>, mapped = false): void {
-  STEPS.set(type, { run: run as FlowStep<FlowEvent>, mapped });
+function step<E extends FlowEvent>(
+  type: EventClass<E>,
+  run: FlowStep<E>,
+  mapped = false,
+  ends = false,
+): void {
+  STEPS.set(type, { run: run as FlowStep<FlowEvent>, mapped, ends });
 }
 
 // The steps that need a `FlowProgressState`; start, close and the return to the caller are the
@@ -100,21 +114,31 @@ step(DocumentImagesConfirmed, documents.documentImagesConfirmed, true);
 step(NfcReadRequested, closing.nfcReadRequested, true);
 step(NfcSkipped, closing.nfcSkipped, true);
 step(IdentityDetailsConfirmed, closing.identityDetailsConfirmed);
-step(DocumentSuccessContinued, closing.documentSuccessContinued);
-step(AcnSubmitted, closing.acnSubmitted, true);
-step(AcnSkipped, closing.acnSkipped, true);
+step(DocumentSuccessContinued, closing.documentSuccessContinued, true, true);
+step(AcnSubmitted, closing.acnSubmitted, true, true);
+step(AcnSkipped, closing.acnSkipped, true, true);
 step(ExpiryConfirmed, closing.expiryConfirmed, true);
 step(ExpiryDisputed, closing.expiryDisputed, true);
 step(DifferentDocumentRequested, closing.differentDocumentRequested, true);
-step(NamesMatchConfirmed, closing.namesMatchConfirmed, true);
-step(NamesMismatchReported, closing.namesMismatchReported, true);
+step(NamesMatchConfirmed, closing.namesMatchConfirmed, true, true);
+step(NamesMismatchReported, closing.namesMismatchReported, true, true);
 step(RetryScanPressed, closing.retryScanPressed, true);
 step(FaceScanRequested, closing.faceScanRequested, true);
 step(FaceCaptured, closing.faceCaptured);
-step(FaceImageConfirmed, closing.faceImageConfirmed, true);
+step(FaceImageConfirmed, closing.faceImageConfirmed, true, true);
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
+}
+
+/**
+ * What an error state says of a failure: the back end's own error kind and trace id as they are;
+ * anything else (an exception of the app, with a file path or a message of its own) as the one fixed
+ * kind, the failure itself kept for the crash report only.
+ */
+function errorFields(error: unknown, stackTrace: unknown): FlowErrorFields {
+  if (error instanceof ApiError) return { errorText: error.kind, stackTrace, traceId: error.traceId };
+  return { errorText: UNEXPECTED_ERROR, stackTrace, cause: error };
 }
 
 /** The page a state shows: its own, the error page, or none before the start answer. */
@@ -125,18 +149,34 @@ function pageShownBy(state: FlowState): string | undefined {
 }
 
 /**
- * The states of a step with a lost connection put behind them: whatever the page does after one (a
- * choice, back, another step), its copies must not keep the error, or "Connection Lost" would be
- * raised again on that change or on the next page. Only the error mapping reports a lost connection.
+ * A state as it may be shown. A next action that names no page would leave the person on an empty
+ * page without a button: it is the error page instead. And a step's copies never keep a lost
+ * connection: whatever the page does after one (a choice, back, another step), "Connection Lost"
+ * must not be raised again on that change or on the next page; only the error mapping reports one.
  */
-async function* withoutLostConnection(
-  steps: AsyncGenerator<FlowState, void, void>,
-): AsyncGenerator<FlowState, void, void> {
-  for await (const state of steps) {
-    yield state instanceof FlowProgressState && state.errorText === NETWORK_CONNECTION_ERROR
-      ? state.copyWith({ errorText: NA, previousPage: state.previousPage, returnPage: state.returnPage })
-      : state;
+function shownState(state: FlowState, before: FlowProgressState | undefined): FlowState {
+  if (!(state instanceof FlowProgressState)) return state;
+  if (state.page === VerificationPage.Error) {
+    const own = nextActionToPage(state.nextAction) === VerificationPage.Error;
+    const action = own || before === undefined ? state.nextAction : before.nextAction;
+    const cause = new Error(`The next action "${action}" names no page.`);
+    return new FlowErrorState({
+      errorText: UNEXPECTED_ERROR,
+      stackTrace: cause.stack,
+      cause,
+      page: before?.page,
+      showErrorPage: state.features.showErrorPage,
+    });
   }
+  if (state.errorText !== NETWORK_CONNECTION_ERROR) return state;
+  return state.copyWith({ errorText: NA, previousPage: state.previousPage, returnPage: state.returnPage });
+}
+
+async function* shownStates(
+  steps: AsyncGenerator<FlowState, void, void>,
+  S: FlowProgressState,
+): AsyncGenerator<FlowState, void, void> {
+  for await (const state of steps) yield shownState(state, S);
 }
 
 /** True while a step waits for the back end (or for the calling site's address to open). */
@@ -145,8 +185,6 @@ function isBusy(state: FlowState): boolean {
 }
 
 export class VerificationFlowController extends Controller<FlowEvent, FlowState> {
-  /** Every photograph file this flow was given, so that ending the app can delete what was captured. */
-  private readonly capturedPaths: string[] = [];
   /** Set once the app was told to exit: nothing is published or recorded after that. */
   private ended = false;
   /** The marker of the latest busy copy and the `lastStep` of the state before that step's first try. */
@@ -158,6 +196,11 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
   /** How many busy states were published so far, and that count as each event came. */
   private busyStates = 0;
   private readonly busyStatesAtArrival = new WeakMap<FlowEvent, number>();
+  /**
+   * The state a step shows once the verification has ended, while its end call is under way or was
+   * lost for want of a connection, with the visit of the step's page.
+   */
+  private pendingEnd: { readonly visit: number | undefined; readonly after: FlowProgressState } | undefined;
   /** The chip data of a submission under way (or lost), with the visit of its page. */
   private chipRead:
     { readonly visit: number | undefined; readonly passport: PassportData | undefined } | undefined;
@@ -219,7 +262,7 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
     const S = this.state;
     const properties: Record<string, unknown> = {};
     if (event instanceof VerificationStarted) {
-      yield await this.start(event);
+      yield shownState(await this.start(event), undefined);
     } else if (event instanceof CloseAppPressed) {
       await this.closeApp(event, S);
     } else if (event instanceof ReturnToCallerRequested) {
@@ -229,8 +272,21 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
       const entry = STEPS.get(event.constructor as EventClass<FlowEvent>);
       // An event that does not fit the state (or that nothing handles) is dropped unrecorded.
       if (entry === undefined || !(S instanceof FlowProgressState)) return;
-      const steps = withoutLostConnection(entry.run(this.stepContext(event, S, properties)));
-      yield* entry.mapped ? this.mapErrors(steps) : steps;
+      const pending = this.pendingEnd;
+      if (pending !== undefined && pending.visit === this.visit?.visit) {
+        // The step itself went through: what is left is the end of the verification, and nothing
+        // else may happen on this page before it.
+        if (!entry.ends) {
+          console.log(
+            `Dropped ${event.constructor.name} (${event.analyticsName}): the verification is being ended.`,
+          );
+          return;
+        }
+        yield* this.mapErrors(this.retryEnd(S, pending.after));
+      } else {
+        const steps = shownStates(entry.run(this.stepContext(event, S, properties)), S);
+        yield* entry.mapped ? this.mapErrors(steps) : steps;
+      }
     }
     if (this.ended || event instanceof TermsDeclinePressed) return;
     recordFlowScreenEvent(event, this.state, properties).catch((error: unknown) => {
@@ -246,14 +302,11 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
   flowErrorToState(error: unknown, stackTrace: unknown): FlowState | undefined {
     const current = this.state;
     if (!(current instanceof FlowProgressState)) return undefined;
-    const text = String(error);
-    if (text === NETWORK_CONNECTION_ERROR) {
+    if (error instanceof ApiError && error.kind === NETWORK_CONNECTION_ERROR) {
       return current.copyWith({ errorText: NETWORK_CONNECTION_ERROR, isLoading: false });
     }
     return new FlowErrorState({
-      errorText: text,
-      stackTrace,
-      traceId: error instanceof ApiError ? error.traceId : undefined,
+      ...errorFields(error, stackTrace),
       page: current.page,
       showErrorPage: current.features.showErrorPage,
       isLoading: false,
@@ -261,9 +314,9 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
   }
 
   /** At "NONE": deletes the captured photographs, then ends the verification at the back end. */
-  async finishIfComplete(nextAction: string | undefined, imagePaths: readonly string[]): Promise<void> {
+  async finishIfComplete(nextAction: string | undefined): Promise<void> {
     if (nextAction !== 'NONE') return;
-    await CaptureFileService.instance().deleteCaptureFolder(imagePaths);
+    await this.deleteCaptures();
     // The state of this moment: for a step that awaits this, the busy copy before its answer.
     const current = this.state;
     if (!(current instanceof FlowProgressState)) {
@@ -277,11 +330,7 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
     try {
       result = await this.verificationService.parseStartResponse(event.startResponse);
     } catch (error) {
-      return new FlowErrorState({
-        errorText: String(error),
-        stackTrace: stackOf(error),
-        traceId: error instanceof ApiError ? error.traceId : undefined,
-      });
+      return new FlowErrorState(errorFields(error, stackOf(error)));
     }
     const { features } = result;
     const page = features.showWelcomePage
@@ -380,21 +429,40 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
           this.chipRead = read && { ...read, visit: this.visit?.visit };
         },
       },
-      finishIfComplete: (nextAction, imagePaths) => this.finishIfComplete(nextAction, imagePaths),
-      startFinishIfComplete: (nextAction, imagePaths) => {
-        this.finishIfComplete(nextAction, imagePaths).catch((error: unknown) => this.reportError(error));
-      },
-      rememberCapture: (path) => {
-        if (!this.capturedPaths.includes(path)) this.capturedPaths.push(path);
-      },
+      endIfComplete: (nextAction, after) => this.endIfComplete(nextAction, after),
       deleteCaptures: () => this.deleteCaptures(),
       leaveApp: () => this.leaveApp(),
     };
   }
 
+  private async *endIfComplete(
+    nextAction: string | undefined,
+    after: FlowProgressState,
+  ): AsyncGenerator<FlowState, void, void> {
+    if (nextAction === 'NONE') {
+      this.pendingEnd = { visit: this.visit?.visit, after };
+      await this.finishIfComplete(nextAction);
+      this.pendingEnd = undefined;
+    }
+    yield after;
+  }
+
+  /**
+   * The end call again, after it was lost for want of a connection: the step's answer is in, so it is
+   * not sent again (its photographs are gone by now). The end goes with the session value of the
+   * first attempt, as the lost-connection state still holds it.
+   */
+  private async *retryEnd(
+    S: FlowProgressState,
+    after: FlowProgressState,
+  ): AsyncGenerator<FlowState, void, void> {
+    yield S.copyWith({ isLoading: true, errorText: NA });
+    yield* this.endIfComplete('NONE', after);
+  }
+
   /** The capture folder goes with the verification, whichever way it ends; never fails. */
   private deleteCaptures(): Promise<void> {
-    return CaptureFileService.instance().deleteCaptureFolder(this.capturedPaths);
+    return CaptureFileService.instance().deleteCaptureFolder();
   }
 
   private async leaveApp(): Promise<void> {

@@ -13,13 +13,16 @@ import type { FlowPageProps } from '../flowPageProps';
 import { useSendFlowEvent } from '../pageEvents';
 
 /** Tells the person that the current document has been scanned. Presses are never blocked. */
-export function DocSuccessScreen({ state }: Pick<FlowPageProps, 'state'>) {
+export function DocSuccessScreen({ state, registerRetry }: FlowPageProps) {
   const send = useSendFlowEvent();
   const catalogue = useMessageCatalogue();
   const theme = useAppTheme();
+  const onContinue = () => send(new DocumentSuccessContinued());
+  // At "NONE" the continue ends the verification at the back end; after a lost connection the
+  // continue goes again (the flow then repeats only the end call).
+  registerRetry(onContinue);
 
   if (!(state instanceof FlowProgressState)) return <EmptyPage />;
-  const onContinue = () => send(new DocumentSuccessContinued());
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar showBack={false} title=" " />

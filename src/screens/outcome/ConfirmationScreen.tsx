@@ -11,7 +11,7 @@ import type { FlowPageProps } from '../flowPageProps';
 import { useSendFlowEvent } from '../pageEvents';
 import { BusyArea, EmptyPage, unlessBusy } from '../shared/BusyArea';
 import { SuccessBadge } from '../shared/SuccessBadge';
-import { useReturnOnce } from './useReturnOnce';
+import { useReturnToCaller } from './useReturnToCaller';
 
 /** The thank-you page: back to the calling site, or close the app when the link gave no return address. */
 export function ConfirmationScreen({ state }: Pick<FlowPageProps, 'state'>) {
@@ -20,17 +20,19 @@ export function ConfirmationScreen({ state }: Pick<FlowPageProps, 'state'>) {
   const theme = useAppTheme();
   const redirectUrl = EnvironmentConfig.instance().redirectUrl;
 
-  const onContinue = () => send(new ReturnToCallerRequested({ status: 'success' }));
   const onCloseApp = () => send(new CloseAppPressed());
 
   const progress = state instanceof FlowProgressState ? state : undefined;
   // Without a success page the person goes straight back to the calling site.
   const returnAtOnce = progress !== undefined && !progress.features.showSuccessPage && redirectUrl !== null;
-  useReturnOnce(returnAtOnce, onContinue);
+  const back = useReturnToCaller(returnAtOnce, () =>
+    send(new ReturnToCallerRequested({ status: 'success' })),
+  );
 
-  if (progress === undefined || returnAtOnce) return <EmptyPage />;
+  if (progress === undefined || back.waiting) return <EmptyPage />;
+  // A return address that could not be opened leaves closing the app as the way out.
   const button =
-    redirectUrl === null ? (
+    redirectUrl === null || back.failed ? (
       <FilledActionButton
         child={<Text style={theme.text.buttonLabel}>{catalogue.closeApp}</Text>}
         onPressed={onCloseApp}
@@ -38,7 +40,7 @@ export function ConfirmationScreen({ state }: Pick<FlowPageProps, 'state'>) {
     ) : (
       <FilledActionButton
         child={<Text style={theme.text.buttonLabel}>{catalogue.continueButton}</Text>}
-        onPressed={unlessBusy(progress.isLoading, onContinue)}
+        onPressed={unlessBusy(progress.isLoading, back.start)}
       />
     );
   return (

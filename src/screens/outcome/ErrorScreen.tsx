@@ -14,7 +14,7 @@ import { useAppTheme } from '../../ui/theme';
 import { VerificationFlowScope } from '../scopes';
 import { useSendFlowEvent } from '../pageEvents';
 import { BusyArea, EmptyPage, unlessBusy } from '../shared/BusyArea';
-import { useReturnOnce } from './useReturnOnce';
+import { useReturnToCaller } from './useReturnToCaller';
 
 export const ALERT_PICTURE = 'assets/icons/alert.svg';
 /**
@@ -45,15 +45,16 @@ export function ErrorScreen() {
   const error = state instanceof FlowErrorState ? state : undefined;
   // Without an error page the failure goes straight back to the calling site.
   const returnAtOnce = error !== undefined && error.showErrorPage === false && redirectUrl !== null;
-  useReturnOnce(returnAtOnce, () => {
+  const back = useReturnToCaller(returnAtOnce, () => {
     if (error) onContinue(error.errorText);
   });
 
-  if (error === undefined || returnAtOnce) return <EmptyPage />;
+  if (error === undefined || back.waiting) return <EmptyPage />;
   const primary = theme.colors.primary;
   const pictureHeight = height / 3.7;
+  // A return address that could not be opened leaves closing the app as the way out.
   const button =
-    redirectUrl === null ? (
+    redirectUrl === null || back.failed ? (
       <OutlinedActionButton
         borderColor={primary}
         child={<Text style={[theme.text.bodyBold, { color: primary }]}>{catalogue.closeApp}</Text>}
@@ -62,7 +63,7 @@ export function ErrorScreen() {
     ) : (
       <FilledActionButton
         child={<Text style={theme.text.buttonLabel}>{catalogue.continueButton}</Text>}
-        onPressed={unlessBusy(error.isLoading, () => onContinue(error.errorText))}
+        onPressed={unlessBusy(error.isLoading, back.start)}
       />
     );
   return (

@@ -55,10 +55,10 @@ export const identityDetailsConfirmed: Step<IdentityDetailsConfirmed> = async fu
 
 export const documentSuccessContinued: Step<DocumentSuccessContinued> = async function* ({
   S,
-  startFinishIfComplete,
+  busyCopy,
+  endIfComplete,
 }) {
-  startFinishIfComplete(S.nextAction, S.imagePaths);
-  yield S.copyWith({
+  const next = S.copyWith({
     previousPage: S.page,
     returnPage: S.page,
     errorText: NA,
@@ -66,33 +66,34 @@ export const documentSuccessContinued: Step<DocumentSuccessContinued> = async fu
     requestedDocuments: S.latestRequestedDocuments,
     documentCount: S.documentCount + 1,
   });
+  // The thank-you page only once the verification has ended at the back end.
+  if (S.nextAction === 'NONE') yield busyCopy();
+  yield* endIfComplete(S.nextAction, next);
 };
 
 export const acnSubmitted: Step<AcnSubmitted> = async function* ({
   S,
   event,
   service,
-  finishIfComplete,
+  endIfComplete,
   busyCopy,
   answerCopy,
 }) {
   yield busyCopy('UPDATE_ACN');
   const answer = await service.submitAction(S, 'UPDATE_ACN', event.acn);
-  await finishIfComplete(answer.nextAction, S.imagePaths);
-  yield answerCopy(answer, nextActionToPage(answer.nextAction));
+  yield* endIfComplete(answer.nextAction, answerCopy(answer, nextActionToPage(answer.nextAction)));
 };
 
 export const acnSkipped: Step<AcnSkipped> = async function* ({
   S,
   service,
-  finishIfComplete,
+  endIfComplete,
   busyCopy,
   answerCopy,
 }) {
   yield busyCopy('SKIP_ACN');
   const answer = await service.submitAction(S, 'SKIP_ACN', NA);
-  await finishIfComplete(answer.nextAction, S.imagePaths);
-  yield answerCopy(answer, nextActionToPage(answer.nextAction));
+  yield* endIfComplete(answer.nextAction, answerCopy(answer, nextActionToPage(answer.nextAction)));
 };
 
 /** The document-success page follows whatever the answer names; its continue reads the stored action. */
@@ -130,35 +131,32 @@ export const differentDocumentRequested: Step<DifferentDocumentRequested> = asyn
 export const namesMatchConfirmed: Step<NamesMatchConfirmed> = async function* ({
   S,
   service,
-  finishIfComplete,
+  endIfComplete,
   busyCopy,
   answerCopy,
 }) {
   yield busyCopy('MATCHED');
   const answer = await service.submitAction(S, 'CONFIRM_NAME_MATCH', 'MATCHED');
-  let page = P.AlmostDone;
-  if (answer.nextAction === 'NONE') {
-    await finishIfComplete(answer.nextAction, S.imagePaths);
-    page = nextActionToPage(answer.nextAction);
-  }
-  yield answerCopy(answer, page, { returnPage: S.page });
+  const page = answer.nextAction === 'NONE' ? nextActionToPage(answer.nextAction) : P.AlmostDone;
+  yield* endIfComplete(answer.nextAction, answerCopy(answer, page, { returnPage: S.page }));
 };
 
 export const namesMismatchReported: Step<NamesMismatchReported> = async function* ({
   S,
   service,
-  finishIfComplete,
+  endIfComplete,
   busyCopy,
   answerCopy,
 }) {
   yield busyCopy('NOT_MATCHED');
   const answer = await service.submitAction(S, 'CONFIRM_NAME_MATCH', 'NOT_MATCHED');
-  let page = P.AlmostDone;
-  if (answer.nextAction === 'NONE' || answer.nextAction === 'REQUEST_DOCUMENTS') {
-    await finishIfComplete(answer.nextAction, S.imagePaths);
-    page = nextActionToPage(answer.nextAction);
-  }
-  yield answerCopy(answer, page, { returnPage: S.page, requestedDocuments: answer.requestedDocuments });
+  const action = answer.nextAction;
+  const page = action === 'NONE' || action === 'REQUEST_DOCUMENTS' ? nextActionToPage(action) : P.AlmostDone;
+  const after = answerCopy(answer, page, {
+    returnPage: S.page,
+    requestedDocuments: answer.requestedDocuments,
+  });
+  yield* endIfComplete(action, after);
 };
 
 export const retryScanPressed: Step<RetryScanPressed> = async function* ({ S }) {
@@ -196,26 +194,24 @@ export const faceScanRequested: Step<FaceScanRequested> = async function* ({ S }
   });
 };
 
-export const faceCaptured: Step<FaceCaptured> = async function* ({ S, event, rememberCapture }) {
-  const photograph = event.faceCapture.imagePath;
-  if (photograph !== undefined) rememberCapture(photograph);
+export const faceCaptured: Step<FaceCaptured> = async function* ({ S, event }) {
   yield S.copyWith({ faceCapture: event.faceCapture, previousPage: S.page, page: P.FaceReadability });
 };
 
 export const faceImageConfirmed: Step<FaceImageConfirmed> = async function* ({
   S,
   service,
-  finishIfComplete,
+  endIfComplete,
   busyCopy,
   answerCopy,
 }) {
   yield busyCopy('FACE_CAPTURED');
   const answer = await service.submitFace(S);
-  await finishIfComplete(answer.nextAction, S.imagePaths);
   const action = answer.nextAction;
   const page = action === 'UPDATE_ACN' || action === 'POLICE_CHECK' ? P.AlmostDone : nextActionToPage(action);
-  yield answerCopy(answer, page, {
+  const after = answerCopy(answer, page, {
     // A retry shows the back end's reason; without one the page must not keep an old error.
     errorText: action === 'RETRY_FACE' ? (answer.message ?? NA) : NA,
   });
+  yield* endIfComplete(action, after);
 };

@@ -62,9 +62,11 @@ export const termsReviewPressed: Step<TermsReviewPressed> = async function* ({ S
 };
 
 export const termsAccepted: Step<TermsAccepted> = async function* ({ S }) {
-  // The page comes from the next action as the start gave it; the stored one restarts the capture.
+  // The page comes from the next action as the start gave it; the stored one restarts the capture:
+  // a face scan (a resumed verification, or a face to retake) stays one, all else asks for documents.
+  const faceScan = S.nextAction === 'RETRY_FACE' || S.nextAction === 'FACE_SCAN';
   yield S.copyWith({
-    nextAction: S.nextAction === 'RETRY_FACE' ? 'FACE_SCAN' : 'REQUEST_DOCUMENTS',
+    nextAction: faceScan ? 'FACE_SCAN' : 'REQUEST_DOCUMENTS',
     returnPage: S.page,
     previousPage: S.page,
     page: nextActionToPage(S.nextAction),
@@ -126,13 +128,7 @@ export const frontScanRequested: Step<FrontScanRequested> = async function* ({ S
   yield S.copyWith({ previousPage: S.page, page: P.DocFrontScan, errorText: NA, isLoading: false });
 };
 
-export const documentImageCaptured: Step<DocumentImageCaptured> = async function* ({
-  S,
-  event,
-  rememberCapture,
-}) {
-  // The file exists whether or not the flow keeps it: it goes with the others when the app ends.
-  rememberCapture(event.imagePath);
+export const documentImageCaptured: Step<DocumentImageCaptured> = async function* ({ S, event }) {
   // Once the face step has begun after a finished document, late captures are ignored.
   if (S.pageIndex < 0) return;
   await pause(CAPTURE_STORE_DELAY_MS);

@@ -47,13 +47,16 @@ export interface StepContext<E extends FlowEvent = FlowEvent> {
     get(): { readonly passport: PassportData | undefined } | undefined;
     set(read: { readonly passport: PassportData | undefined } | undefined): void;
   };
-  /** Ends the verification at the back end when the next action is "NONE". */
-  finishIfComplete(nextAction: string | undefined, imagePaths: readonly string[]): Promise<void>;
-  /** `finishIfComplete` without waiting; its failure goes to the controller's error report. */
-  startFinishIfComplete(nextAction: string | undefined, imagePaths: readonly string[]): void;
-  /** Notes a photograph file, so that nothing captured outlives the app. */
-  rememberCapture(path: string): void;
-  /** Deletes every photograph captured in this flow; never fails. */
+  /**
+   * `after`, the state that follows a step's answer; at "NONE" only once the captured photographs
+   * are deleted and the verification has been ended at the back end. When that end call fails for
+   * want of a connection, the page's retry repeats only the end call, then shows `after`.
+   */
+  endIfComplete(
+    nextAction: string | undefined,
+    after: FlowProgressState,
+  ): AsyncGenerator<FlowState, void, void>;
+  /** Deletes the capture folder, every photograph of this flow with it; never fails. */
   deleteCaptures(): Promise<void>;
   /** Deletes the captured photographs and ends the app; nothing may be published afterwards. */
   leaveApp(): Promise<void>;
