@@ -152,6 +152,17 @@ function foreignRefusal(response: RawHttpResponse): ApiError {
   return new ApiError(kind);
 }
 
+/**
+ * A gateway's "unavailable for now" (502, 503, 504 without the back end's error JSON) in place of
+ * an answer: a lost connection, logged; undefined for any other answer.
+ */
+export function unavailableGateway(response: RawHttpResponse): ApiError | undefined {
+  if (!UNAVAILABLE_STATUSES.has(response.status) || hasMember(refusalBody(response), 'error'))
+    return undefined;
+  logErrorResponse(response);
+  return new ApiError(NETWORK_CONNECTION_ERROR);
+}
+
 export interface AnswerCheckOptions {
   /** The operation reads nothing of a 2xx answer, so an empty body is success too. */
   readsNothing?: boolean;

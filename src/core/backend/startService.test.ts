@@ -177,6 +177,25 @@ describe.each(TRANSPORTS)('VerificationStartService, %s', (_name, transport) => 
       );
     });
 
+    // The splash page retries a lost connection; the flow shows the error page of any answer.
+    it.each<[string, TestAnswer, string | number]>([
+      [
+        'a gateway 503 page',
+        { status: 503, headers: { 'content-type': 'text/html' }, body: '<html>' },
+        'networkConnectionError',
+      ],
+      ['an empty 502', { status: 502 }, 'networkConnectionError'],
+      ["the back end's own 503", jsonAnswer(503, { error: { name: 'MaintenanceError' } }), 503],
+      ["a proxy's 403 page", { status: 403, headers: { 'content-type': 'text/html' }, body: '<html>' }, 403],
+    ])('for %s, fails or hands the answer on (%s)', async (_case, start, outcome) => {
+      answer = start;
+      const result = await service.startVerification('ver-1', {}).then(
+        (response) => response.status,
+        (error: unknown) => String(error),
+      );
+      expect(result).toBe(outcome);
+    });
+
     it('sends null for an empty device profile and for no tenant', async () => {
       await service.startVerification('ver-1', {});
       expect(backend.requests[0]?.body).toBe('{"tenantAlias":null,"deviceInfo":null}');

@@ -1,6 +1,6 @@
 import { EnvironmentConfig } from '../config/environment';
 import { pathSegment, toApiError, VerificationApiClient, verificationUrl } from './apiClient';
-import { decodeResponseBody, isSuccessStatus, whiteLabelRefusal } from './answerCheck';
+import { decodeResponseBody, isSuccessStatus, unavailableGateway, whiteLabelRefusal } from './answerCheck';
 import { ApiError, WHITE_LABEL_FETCH_ERROR } from './apiError';
 import type { RawHttpResponse } from './records';
 import { WhiteLabelConfig } from './whiteLabel';
@@ -63,8 +63,9 @@ export class VerificationStartService {
   }
 
   /**
-   * Opens the verification and returns the raw answer whatever its status: the flow checks and
-   * parses it. No credentials exist yet, so only the content type is sent.
+   * Opens the verification and returns the raw answer whatever its status (the flow checks and
+   * parses it), unless a gateway answered that the service is unavailable for now. No credentials
+   * exist yet, so only the content type is sent.
    */
   async startVerification(
     verificationId: string,
@@ -84,7 +85,12 @@ export class VerificationStartService {
       tenantAlias: EnvironmentConfig.instance().tenant,
       deviceInfo: this.buildDeviceInfoList(deviceInfo) ?? null,
     };
-    return this.client.sendRequest(url, 'post', body, this.client.stepTimeoutMs);
+    const response = await this.client.sendRequest(url, 'post', body, this.client.stepTimeoutMs);
+    // A gateway that could not reach the back end sent no answer of the verification: the splash
+    // page offers to try again, as for any lost connection.
+    const unavailable = unavailableGateway(response);
+    if (unavailable) throw unavailable;
+    return response;
   }
 }
 
