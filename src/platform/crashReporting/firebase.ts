@@ -13,15 +13,15 @@ import { errorText } from './local';
 const FRAME_LINE = /^\s*at .*\S+:\d+|^\s*at .*\(native\)|@\S+:\d+/;
 
 /**
- * The error as Crashlytics takes it: an Error with the error's name and text, the reason after the
- * text, and the frames of the stack given. Crashlytics reads frames from the stack and silently drops
- * a report it finds none in, so without readable frames the report keeps the recording site's.
+ * The error as Crashlytics takes it: an Error whose message is the error's text with the reason after
+ * it, and the frames of the stack given. Crashlytics keeps only the message of what it is handed (it
+ * names every report "JavaScriptError"), so the text carries the error's type too. It reads frames from
+ * the stack and silently drops a report it finds none in, so without readable frames the report keeps
+ * the recording site's.
  */
 export function crashlyticsError(error: unknown, stack: string | null, reason: string | null): Error {
-  // An Error's name goes into the report's own name, so its message stands alone.
-  const text = error instanceof Error ? error.message : errorText(error);
+  const text = errorText(error);
   const report = new Error(reason === null ? text : `${text} (reason: ${reason})`);
-  if (error instanceof Error) report.name = error.name;
   const frames = (stack ?? '').split('\n').filter((line) => FRAME_LINE.test(line));
   if (frames.length > 0) report.stack = [`${report.name}: ${report.message}`, ...frames].join('\n');
   return report;

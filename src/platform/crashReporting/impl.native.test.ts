@@ -1,3 +1,4 @@
+import { ApiError } from '../../core/backend/apiError';
 import { CrashReportingService } from '../../core/telemetry/crashReporting';
 import { resetFirebaseDefaultAppForTests } from '../firebase/defaultApp';
 import { crashReporting, type CrashReportingPlatform } from './index';
@@ -115,22 +116,32 @@ describe('what reaches Crashlytics', () => {
 
     expect(mockCalls.map(([name]) => name)).toEqual(['recordError', 'previous handler', 'setAttribute']);
     expect(previous).toHaveBeenCalledWith(error, true);
-    expect(reported()[0]?.message).toBe('render failed');
+    expect(reported()[0]?.message).toBe('Error: render failed');
     expect(mockCalls[2]).toEqual(['setAttribute', mockCrashlytics, 'environment', 'prod']);
   });
 
   const hermesStack =
     'Error: expired\n    at submit (address at index.android.bundle:1:2345)\n    at next (native)';
 
+  // Crashlytics takes only an Error's message (it names every report "JavaScriptError"), so the
+  // message carries the error's whole text, its type among it.
   it.each([
-    ['an error without a reason', new Error('expired'), hermesStack, undefined, 'expired'],
+    ['an error without a reason', new Error('expired'), hermesStack, undefined, 'Error: expired'],
     [
       'an error with a reason',
       new Error('expired'),
       hermesStack,
       'sSorry_load Trace Id: t-1',
-      'expired (reason: sSorry_load Trace Id: t-1)',
+      'Error: expired (reason: sSorry_load Trace Id: t-1)',
     ],
+    [
+      'an error of another type',
+      new TypeError('undefined is not a function'),
+      hermesStack,
+      undefined,
+      'TypeError: undefined is not a function',
+    ],
+    ['a back-end error', new ApiError('apiCallError', 't-2'), hermesStack, undefined, 'apiCallError'],
     ['a text', 'jailBreakDetectedError', hermesStack, undefined, 'jailBreakDetectedError'],
     [
       'a value with its own text',
