@@ -15,7 +15,10 @@ const { generate } = require('selfsigned');
 const root = path.dirname(require.resolve('../app.json'));
 const ENVIRONMENT = 'test';
 const HOST = 'links.example.test';
-const SCHEME = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo.scheme;
+const APP = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+const SCHEME = APP.scheme;
+const CAMERA_TEXT = APP.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-camera')?.[1]
+  ?.cameraPermission;
 const DEPLOYMENT_SETTINGS = ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST', 'LAUNCH_LINK_HOST'];
 // Left out of the copies: installed and generated folders.
 const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);
@@ -137,6 +140,12 @@ async function withSettings() {
     'Android: the pinned certificate is in the app assets as DER',
     read(path.join(android, `app/src/main/assets/${ENVIRONMENT}.cer`))?.equals(der) === true,
   );
+  check(
+    'Android: the app asks for the camera',
+    text(path.join(android, 'app/src/main/AndroidManifest.xml')).includes(
+      'android:name="android.permission.CAMERA"',
+    ),
+  );
   const filters = intentFilters(dir);
   check(
     `Android: the custom scheme "${SCHEME}" still opens the app`,
@@ -171,6 +180,10 @@ async function withSettings() {
     (entitlements['com.apple.developer.associated-domains'] ?? []).includes(`applinks:${HOST}`),
   );
   const info = plist.parse(text(path.join(ios, name, 'Info.plist')));
+  check(
+    'iOS: the camera permission names why the app needs it',
+    typeof CAMERA_TEXT === 'string' && info.NSCameraUsageDescription === CAMERA_TEXT,
+  );
   check(
     `iOS: the custom scheme "${SCHEME}" still opens the app`,
     (info.CFBundleURLTypes ?? []).some((t) => (t.CFBundleURLSchemes ?? []).includes(SCHEME)),
