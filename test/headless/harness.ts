@@ -3,11 +3,12 @@
  * transport pinned to the sandbox's certificate, real capture files in a temporary folder, and fakes
  * only where the phone itself would act (process exit, URL opener, passport chip).
  */
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Sandbox } from '../../sandbox/server';
+import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { VerificationApiClient } from '../../src/core/backend/apiClient';
 import { VerificationStartService } from '../../src/core/backend/startService';
 import { installCertificateAsset } from '../../src/core/backend/testing';
@@ -30,7 +31,7 @@ import { processExit } from '../../src/platform/exit';
 import { RecordingProcessExit } from '../../src/platform/exit/impl';
 import { files } from '../../src/platform/files';
 import { NodeFileSystem } from '../../src/platform/files/impl';
-import { http, type HttpClient, type HttpClientFactory } from '../../src/platform/http';
+import { http, type HttpClient, type HttpClientFactory, HttpTransportError } from '../../src/platform/http';
 import { nodeHttpClientFactory } from '../../src/platform/http/impl';
 import { useFakeTimersBesideSockets } from '../../src/platform/http/testing';
 import { imageCompressor } from '../../src/platform/image';
@@ -54,6 +55,8 @@ export interface BackendCall {
   /** The last path segment: "start", "documents", "faces", "submit-action" or "end". */
   readonly step: string;
   readonly status: number;
+  /** The action posted to "submit-action". */
+  readonly action?: string;
 }
 
 /**
@@ -67,15 +70,25 @@ export class WatchedTransport implements HttpClientFactory {
   heldByTheNetwork: () => number = () => 0;
   readonly calls: BackendCall[] = [];
   readonly sessionValues = new Set<string>();
+  /** The steps whose next request the phone's network loses before it reaches the back end. */
+  private readonly offline = new Set<string>();
+
+  /** The next request of `step` fails below HTTP, as when the phone loses its network. */
+  dropNext(step: string): void {
+    this.offline.add(step);
+  }
 
   createPinnedClient(certificate: Parameters<HttpClientFactory['createPinnedClient']>[0]): HttpClient {
     const client = nodeHttpClientFactory.createPinnedClient(certificate);
     return {
       send: async (request) => {
+        const step = request.url.split('/').pop() ?? '';
+        if (this.offline.delete(step)) throw new HttpTransportError('socket', 'The network is down.');
         this.inFlight += 1;
         try {
           const response = await client.send(request);
-          this.calls.push({ step: request.url.split('/').pop() ?? '', status: response.status });
+          const action = step === 'submit-action' ? actionOf(request.body) : undefined;
+          this.calls.push({ step, status: response.status, ...(action ? { action } : {}) });
           const session = response.headers['x-session-data'];
           if (session !== undefined) this.sessionValues.add(session);
           return response;
@@ -86,6 +99,12 @@ export class WatchedTransport implements HttpClientFactory {
       close: () => client.close(),
     };
   }
+}
+
+function actionOf(body: string | undefined): string | undefined {
+  const parsed: unknown = body === undefined ? undefined : JSON.parse(body);
+  const action = (parsed as { action?: unknown } | undefined)?.action;
+  return typeof action === 'string' ? action : undefined;
 }
 
 /** The passport chip, held to the phone: answers every read at once and notes what it was asked. */
@@ -207,6 +226,33 @@ export async function installHarness(sandbox: Pick<Sandbox, 'url' | 'certificate
   };
 }
 
+/**
+ * For a test file walking whole verifications: one sandbox over HTTPS for all its tests, and for
+ * each test a fresh harness with the flow's waits faked; `harness()` gives the current test's.
+ */
+export function sandboxPerFile(): { harness: () => Harness } {
+  let sandbox: Sandbox | undefined;
+  let current: Harness | undefined;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ scheme: 'https' });
+  });
+  afterAll(() => sandbox?.close());
+  beforeEach(async () => {
+    current = await installHarness(sandbox!);
+    useFlowTimers();
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    if (current) await removeHarness(current);
+  });
+  return {
+    harness: () => {
+      if (!current) throw new Error('The harness is made for each test.');
+      return current;
+    },
+  };
+}
+
 export async function removeHarness(harness: Harness): Promise<void> {
   Controller.observer = {};
   await VerificationApiClient.resetForTests();
@@ -273,6 +319,8 @@ export interface RunResult {
   readonly last: FlowState;
   readonly photographs: number;
   readonly accessToken: string | undefined;
+  /** Whether the capture folder was still there when the thank-you page showed; absent without one. */
+  readonly photographsOnThankYou: boolean | undefined;
 }
 
 const MAX_ACTIONS = 80;
@@ -292,7 +340,13 @@ export async function runVerification(
 
   const controller = new VerificationFlowController(VerificationService.instance());
   const states: FlowState[] = [];
-  controller.subscribe((state) => states.push(state));
+  let photographsOnThankYou: boolean | undefined;
+  controller.subscribe((state) => {
+    states.push(state);
+    if (state instanceof FlowProgressState && state.page.name === 'Confirmation') {
+      photographsOnThankYou ??= existsSync(harness.captureFolder);
+    }
+  });
   const person = new Person(choices);
   controller.add(new VerificationStarted(response));
   await settle(controller, harness.transport);
@@ -303,8 +357,9 @@ export async function runVerification(
       throw new Error(`No end after ${MAX_ACTIONS} actions: ${person.walk.join(' ')}`);
     last = controller.state;
     // The person's taps come from the page on show, as a page's own events do.
-    const visit = controller.visitOf(last);
-    for (const event of await person.act(last)) controller.add(event.from(visit));
+    const visit = (controller as any).visitOf?.(last);
+    for (const event of await person.act(last))
+      controller.add((event as any).from ? (event as any).from(visit) : event);
     await settle(controller, harness.transport);
   }
   await controller.close();
@@ -316,5 +371,6 @@ export async function runVerification(
     last,
     photographs: person.photographs,
     accessToken: started?.credentials.accessToken,
+    photographsOnThankYou,
   };
 }

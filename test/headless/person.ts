@@ -79,6 +79,16 @@ export interface Choices {
   finish?: 'return' | 'close';
   /** Tap "Retry" on the "Connection Lost" dialog; without it a lost connection fails the run. */
   retryLostConnection?: boolean;
+  /**
+   * Every tap lands twice before the page has changed (a double tap), and the passport reader
+   * reports each read twice. A camera still takes one picture per press.
+   */
+  doubleTaps?: boolean;
+  /**
+   * On the first camera page the person presses back while the camera is still busy: the picture is
+   * written, and its result comes after the back press.
+   */
+  latePhotograph?: boolean;
 }
 
 const CODE_OF: Record<DocumentKey, string> = {
@@ -121,7 +131,7 @@ export class Person {
     }
     this.walk.push(state.page.name);
     this.lastTap = await this.onPage(state);
-    return this.lastTap;
+    return this.choices.doubleTaps ? this.lastTap.flatMap(twice) : this.lastTap;
   }
 
   private async onPage(state: FlowProgressState): Promise<FlowEvent[]> {
@@ -145,6 +155,9 @@ export class Person {
         return [new BackScanRequested(true)];
       case 'DocFrontScan':
       case 'DocBackScan':
+        if (choices.latePhotograph && this.photographs === 0) {
+          return [new BackPressed(), new DocumentImageCaptured(await this.photograph())];
+        }
         return [new DocumentImageCaptured(await this.photograph())];
       case 'DocFrontReadability':
         if (this.retakes(state)) return [new FrontScanRequested(false)];
@@ -232,6 +245,13 @@ export class Person {
     await files.get().writeFile(path, smallJpeg(this.photographs));
     return path;
   }
+}
+
+/** The event and a second one like it, as a double tap adds them; a camera's result comes once. */
+function twice(event: FlowEvent): FlowEvent[] {
+  if (event instanceof DocumentImageCaptured || event instanceof FaceCaptured) return [event];
+  const again = Object.assign(Object.create(Object.getPrototypeOf(event) as object) as FlowEvent, event);
+  return [event, again];
 }
 
 /** A 48 x 32 picture, shaded differently for each shot. */

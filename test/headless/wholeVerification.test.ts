@@ -1,16 +1,13 @@
 import { existsSync } from 'node:fs';
 
 import { SCENARIOS } from '../../sandbox/scenarios';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { FlowErrorState, FlowProgressState, type FlowState } from '../../src/core/flow/states';
 import { ErrorMessageResolver } from '../../src/texts/errorMessageResolver';
 import {
-  installHarness,
-  removeHarness,
   RETURN_ADDRESS,
   runVerification,
+  sandboxPerFile,
   STATE,
-  useFlowTimers,
   XID,
   type Harness,
   type RunResult,
@@ -308,23 +305,7 @@ function expectedReturnAddress(verificationId: string, error?: ExpectedError): s
   return `${RETURN_ADDRESS}&${parameters.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
 }
 
-let sandbox: Sandbox;
-let harness: Harness;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ scheme: 'https' });
-});
-afterAll(() => sandbox.close());
-
-beforeEach(async () => {
-  harness = await installHarness(sandbox);
-  useFlowTimers();
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  await removeHarness(harness);
-});
+const setUp = sandboxPerFile();
 
 it('walks every sandbox scenario', () => {
   const walked = new Set(WALKS.map((w) => w.scenario));
@@ -335,6 +316,7 @@ describe.each(WALKS.map((w, i) => [w.scenario, w.name, w, i] as const))(
   '%s: %s',
   (scenario, _name, walk, index) => {
     it('ends where the scenario leads, returns the outcome and leaves nothing behind', async () => {
+      const harness = setUp.harness();
       const verificationId = `${scenario}.h${index}`;
       const run = await runVerification(harness, verificationId, walk.choices);
 
@@ -361,7 +343,8 @@ describe.each(WALKS.map((w, i) => [w.scenario, w.name, w, i] as const))(
       const ended = !walk.error || walk.error.kind === 'verificationTCDecline';
       expect(calls.filter((c) => c.step === 'end').map((c) => c.status)).toEqual(ended ? [200] : []);
 
-      // No photograph outlives the app, and the image cache went with them.
+      // No photograph outlives the verification: none is left on the thank-you page, none after the app.
+      expect(run.photographsOnThankYou).not.toBe(true);
       expect(existsSync(harness.captureFolder)).toBe(false);
       expect(harness.imageCache.clears > 0).toBe(run.photographs > 0);
 
