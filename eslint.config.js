@@ -72,4 +72,16 @@ module.exports = defineConfig([
     ignores: ['**/*.test.{ts,tsx}', '**/testing.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
+  {
+    // The bundler does not drop unused exports: the package's root brings all of its functions.
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'date-fns', message: "Import each function from its module: 'date-fns/format'." }],
+        },
+      ],
+    },
+  },
 ]);

@@ -2,7 +2,9 @@
  * The NFC passport reader: its method channel, the status events the e-passport page listens to, and
  * the chip read that turns the document's photo-page data into `PassportData`.
  */
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 import { PassportData, type ExtractedDocumentData, type Field } from '../backend/records';
 import { passportChannel, type PassportChannel } from '../../platform/passportChannel';
