@@ -2,6 +2,8 @@ import { LAUNCH_SCENARIOS } from '../sandbox/local';
 import { startHarness, type Harness, type OpenedApp } from './harness';
 import {
   captureDocument,
+  expectStackedApart,
+  expectTinted,
   faceScan,
   finishWithFace,
   openLaunchLink,
@@ -32,6 +34,26 @@ async function fieldValues(app: OpenedApp): Promise<string[]> {
   return app.page.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
 }
 
+/** The e-passport symbol sits in the blanks after the subtitle's "A", clear of both neighbours. */
+async function expectSymbolInBlanks(app: OpenedApp): Promise<void> {
+  const subtitle = app.page.getByText(/^A {8}symbol indicates/);
+  const [letterEnd, wordStart] = await subtitle.evaluate((element) => {
+    const text = element.firstChild!;
+    const edge = (at: number) => {
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      return range.getBoundingClientRect();
+    };
+    return [edge(0).right, edge(9).left];
+  });
+  const symbol = (await app.page.locator('[aria-label="assets/icons/epassport.svg"]').first().boundingBox())!;
+  const before = symbol.x - letterEnd;
+  const after = wordStart - (symbol.x + symbol.width);
+  expect(Math.min(before, after)).toBeGreaterThanOrEqual(3);
+  expect(Math.abs(before - after)).toBeLessThanOrEqual(1.5);
+}
+
 /** Each printed scenario but the plain licence, whose walk the verification tests make. */
 const WALKS: Record<string, (app: OpenedApp) => Promise<URLSearchParams>> = {
   'passport-chip': async (app) => {
@@ -40,6 +62,8 @@ const WALKS: Record<string, (app: OpenedApp) => Promise<URLSearchParams>> = {
     await captureDocument(app);
     await press(page, 'Image Is Readable');
     await shows(page, 'Place your phone on top of your passport');
+    await expectTinted(page, 'assets/icons/epassport.svg');
+    await expectSymbolInBlanks(app);
     // The sandbox plays the chip: the reader finds it by itself and the review shows what it read.
     await shows(page, 'Check Identity Information');
     expect(await fieldValues(app)).toEqual(
@@ -55,7 +79,15 @@ const WALKS: Record<string, (app: OpenedApp) => Promise<URLSearchParams>> = {
     await captureDocument(app);
     await press(page, 'Image Is Readable');
     await shows(page, 'Which number are you on the card?');
-    await page.getByText('2', { exact: true }).click();
+    // The number sits level with its ring, and a tap on it chooses it.
+    const choice = page.getByTestId('irnChoice2');
+    const middle = (box: { y: number; height: number } | null) => (box ? box.y + box.height / 2 : NaN);
+    const ring = await choice.locator('div div').first().boundingBox();
+    const number = await choice.getByText('2', { exact: true }).boundingBox();
+    expect(Math.abs(middle(ring) - middle(number))).toBeLessThanOrEqual(1);
+    await choice.getByText('2', { exact: true }).click();
+    // The ring holds its dot once chosen.
+    await choice.locator('div div div').waitFor();
     await press(page, 'Next');
     await shows(page, 'Your Medicare Card has been successfully scanned.');
     await press(page, 'Continue');
@@ -69,6 +101,8 @@ const WALKS: Record<string, (app: OpenedApp) => Promise<URLSearchParams>> = {
     await walkToFrontCamera(app);
     await scanLicence(app);
     await shows(page, 'Sorry, we couldn’t read that');
+    await expectTinted(page, 'assets/images/doc_rescan.svg');
+    await expectStackedApart(page, 'Scan again', 'Try a different document');
     await press(page, 'Scan again');
     await scanLicenceFromInstruction(app);
     return finishWithFace(app, 'Driver Licence');
@@ -78,6 +112,7 @@ const WALKS: Record<string, (app: OpenedApp) => Promise<URLSearchParams>> = {
     await walkToFrontCamera(app);
     await scanLicence(app);
     await toFaceScan(app, 'Driver Licence');
+    await expectTinted(page, 'assets/images/scanning_failed.svg');
     await press(page, 'Try again');
     await faceScan(app);
     return thankYouToCaller(app);

@@ -1,6 +1,7 @@
 import { startHarness, type Harness, type OpenedApp } from './harness';
 import {
   expectLivePicture,
+  expectTinted,
   finishWithFace,
   openLaunchLink,
   openTerms,
@@ -41,6 +42,18 @@ describe('a two-page licence, then the face', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('on a phone 320 wide the instruction keeps clear of the frame', async () => {
+    const app = await openVerification('licence-two-page.narrow');
+    await app.page.setViewportSize({ width: 320, height: 568 });
+    await walkToFrontCamera(app);
+    const frame = (await app.page.getByTestId('document-frame-outline').boundingBox())!;
+    const instruction = (await app.page.getByTestId('document-camera-instruction').boundingBox())!;
+    expect(instruction.y - (frame.y + frame.height)).toBeGreaterThanOrEqual(8);
+    const below = (await app.page.getByText('Take a photo', { exact: true }).boundingBox())!;
+    expect(below.y - (instruction.y + instruction.height)).toBeGreaterThanOrEqual(7);
+    expect(app.errors).toEqual([]);
+  });
+
   test('both sides, the face and the thank-you page return to the calling site', async () => {
     const app = await openVerification('licence-two-page');
     await walkToFrontCamera(app);
@@ -71,6 +84,7 @@ test('declined terms end on the error page, which returns the failure to the cal
     'Sorry, you can’t continue if you don’t agree with the Terms & Conditions. Please contact your agent.';
   await shows(page, 'Sorry!');
   await shows(page, declined);
+  await expectTinted(page, 'assets/icons/alert.svg');
   await press(page, 'Continue');
 
   const returned = await returnedToCaller(page);

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { launchLink } from '../sandbox/local';
+import { DOCUMENTS, TENANTS, type DocumentKey } from '../sandbox/scenarios';
 import { CALLER_PATH, type Harness, type OpenedApp } from './harness';
+import { offTintShare, screenshotPixels, tintShades } from './tintCheck';
 
 // Generous: the first camera start in a fresh browser, and the face camera's own 3 s + 5 s timers.
 export const PAGE_TIMEOUT = 15_000;
@@ -13,6 +15,21 @@ export const FACE_SCAN_TIMEOUT = 30_000;
  */
 export function openLaunchLink(harness: Harness, verification: string): Promise<OpenedApp> {
   return harness.openApp(new URL(launchLink('http://localhost/', verification, harness.callerUrl)).search);
+}
+
+/** The tenant of the printed links, whose colour the pages take. */
+export const TENANT_COLOUR = TENANTS.kestal!.primaryColorLight;
+
+/**
+ * The asset picture at `path` on the page is drawn in the tenant's colour, in at least `shades`
+ * shades of it besides white (its parts kept apart).
+ */
+export async function expectTinted(page: Page, path: string, shades = 1): Promise<void> {
+  const picture = page.locator(`[aria-label="${path}"]`).first();
+  await picture.waitFor({ timeout: PAGE_TIMEOUT });
+  const pixels = await screenshotPixels(picture);
+  expect(offTintShare(pixels, TENANT_COLOUR)).toBeLessThan(0.01);
+  expect(tintShades(pixels, TENANT_COLOUR)).toBeGreaterThanOrEqual(shades);
 }
 
 /** Waits until the page shows `text` as a whole text. */
@@ -59,11 +76,21 @@ export async function captureDocument(app: OpenedApp): Promise<void> {
     app.consoleLine('[crash] non-fatal').then((line) => line),
   ]);
   if (outcome !== undefined) throw new Error(`The capture failed: ${outcome}`);
+  await expectStackedApart(app.page, 'Image Is Readable', 'Take a new picture');
+}
+
+/** Two stacked buttons keep a gap between them. */
+export async function expectStackedApart(page: Page, upper: string, lower: string): Promise<void> {
+  const box = async (name: string) =>
+    (await page.getByRole('button', { name, exact: true }).boundingBox({ timeout: PAGE_TIMEOUT }))!;
+  const [top, bottom] = [await box(upper), await box(lower)];
+  expect(bottom.y - (top.y + top.height)).toBeGreaterThanOrEqual(8);
 }
 
 /** From the terms page to the terms themselves. */
 export async function openTerms(page: Page): Promise<void> {
   await shows(page, 'Let’s start with terms and conditions');
+  await expectTinted(page, 'assets/icons/t_c.svg');
   await press(page, 'Review terms and conditions');
   await shows(page, 'Our commitments to you');
 }
@@ -71,10 +98,18 @@ export async function openTerms(page: Page): Promise<void> {
 /** Welcome and the terms, up to the document list. */
 export async function walkToDocumentList(page: Page): Promise<void> {
   await shows(page, 'You have been requested to verify your identity');
+  // Outline, card, person and badge: four shades.
+  await expectTinted(page, 'assets/icons/welcome.svg', 3);
   await press(page, "Let's start");
   await openTerms(page);
   await press(page, 'Agree and submit');
   await shows(page, 'Select a document to start.');
+}
+
+function documentKey(name: string): DocumentKey {
+  const key = (Object.keys(DOCUMENTS) as DocumentKey[]).find((k) => DOCUMENTS[k].name === name);
+  if (!key) throw new Error(`The sandbox offers no document named ${name}.`);
+  return key;
 }
 
 /** Welcome, terms and the document list, up to the chosen document's first camera page. */
@@ -84,8 +119,11 @@ export async function walkToFrontCamera(
 ): Promise<void> {
   const { page } = app;
   await walkToDocumentList(page);
+  await expectTinted(page, `assets/icons/${DOCUMENTS[documentKey(document)].displayImage.short}`);
   await page.getByText(document, { exact: true }).click();
   await shows(page, instruction);
+  for (const tip of ['light', 'visible', 'device_steady'])
+    await expectTinted(page, `assets/icons/${tip}.svg`);
   await press(page, 'Continue');
   await shows(page, `Please fit your ${document} into the frame.`);
   await shows(page, 'Take a photo');
@@ -116,6 +154,7 @@ export async function toFaceScan(app: OpenedApp, document: string): Promise<void
   await shows(page, `Your ${document} has been successfully scanned.`);
   await press(page, 'Continue');
   await shows(page, 'Almost done');
+  await expectTinted(page, 'assets/icons/robat.svg');
   await press(page, 'Continue');
   await faceScan(app);
 }

@@ -28,7 +28,7 @@ import {
 } from './camera';
 import { processCapturedImage, type BoxSize } from './documentImage';
 import { LineFitText } from '../ui/LineFitText';
-import { DocumentFrameOverlay } from './overlays';
+import { documentFrameBottom, DocumentFrameOverlay, FRAME_CLEARANCE } from './overlays';
 import { PreviewLayer, previewAspectRatio } from './preview';
 import { discardCapture, takeCapturePicture } from './takePicture';
 
@@ -116,6 +116,8 @@ export function DocumentCameraView({ instruction, frameAspectRatio, onCaptured }
   const controllerRef = useRef<CameraController | undefined>(undefined);
   const [controller, setController] = useState<CameraController | undefined>(undefined);
   const [setUpDone, setSetUpDone] = useState(false);
+  const [viewHeight, setViewHeight] = useState<number | null>(null);
+  const [instructionRoom, setInstructionRoom] = useState<number | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const measuredCropBox = useRef<BoxSize | undefined>(undefined);
   // A capture ends after the press's render: it reports to the callback and box of the latest one.
@@ -228,10 +230,20 @@ export function DocumentCameraView({ instruction, frameAspectRatio, onCaptured }
     measuredCropBox.current = { width, height };
   };
 
-  if (!setUpDone) return <View style={styles.fill} testID="document-camera-pending" />;
+  // The browser renders both of these in one element, which it watches for size only from the first.
+  const onViewLayout = (event: LayoutChangeEvent) => setViewHeight(event.nativeEvent.layout.height);
+  if (!setUpDone) {
+    return <View style={styles.fill} testID="document-camera-pending" onLayout={onViewLayout} />;
+  }
+
+  // The instruction keeps below the frame, however little room a short screen leaves it.
+  const instructionTop =
+    viewHeight === null
+      ? 0
+      : documentFrameBottom(viewHeight, layout.frameWidth, frameAspectRatio) + FRAME_CLEARANCE;
 
   return (
-    <View style={styles.stack} testID="document-camera-view">
+    <View style={styles.stack} testID="document-camera-view" onLayout={onViewLayout}>
       <View style={styles.centred} pointerEvents="none">
         <View testID="document-crop-box" onLayout={onCropBoxLayout} style={layout.cropBox} />
       </View>
@@ -246,7 +258,11 @@ export function DocumentCameraView({ instruction, frameAspectRatio, onCaptured }
         />
       </View>
       <View style={[StyleSheet.absoluteFill, styles.column]} pointerEvents="box-none">
-        <View style={styles.instructionRegion} pointerEvents="none">
+        <View
+          style={[styles.instructionRegion, { marginTop: instructionTop }]}
+          pointerEvents="none"
+          onLayout={(event) => setInstructionRoom(event.nativeEvent.layout.height)}
+        >
           <LineFitText
             testID="document-camera-instruction"
             text={instruction}
@@ -254,6 +270,7 @@ export function DocumentCameraView({ instruction, frameAspectRatio, onCaptured }
             maxLines={2}
             minFontSize={12}
             align="center"
+            maxHeight={instructionRoom ?? undefined}
           />
         </View>
         <View style={styles.gap8} />

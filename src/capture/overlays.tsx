@@ -34,6 +34,21 @@ export function faceOvalSize(screenHeight: number, small: boolean): number {
   return screenHeight / (small ? 2.2 : 2.1);
 }
 
+/** The least room kept between the document frame and what is laid out below it. */
+export const FRAME_CLEARANCE = 8;
+
+/**
+ * Where the document frame's bottom edge lies in a view `viewHeight` high: the overlay centres the
+ * frame in the view.
+ */
+export function documentFrameBottom(
+  viewHeight: number,
+  frameWidth: number,
+  frameAspectRatio: number,
+): number {
+  return (viewHeight + frameWidth / frameAspectRatio) / 2;
+}
+
 export class DocumentFrameClipper {
   constructor(
     readonly frameWidth: number,

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { hostParent } from '../../test/helpers/hostParent';
 import { AppRoutes } from '../app/routes';
 import { ExtractedDocumentData, Field } from '../core/backend/records';
 import { PassportReplyTypeError } from '../core/device/passportReader';
@@ -75,6 +77,26 @@ describe('e-passport page: content', () => {
     expect(screen.getByText("I don't have e-passport")).toBeTruthy();
     expect(screen.queryByTestId('ePassportWaiting')).toBeNull();
     expect(screen.queryByTestId('ePassportBusy')).toBeNull();
+  });
+
+  it('centres the symbol in the blanks between the first letter and the next word', async () => {
+    await publish(nfcState());
+    // "A" 11 wide, "A" + blanks + "s" 51, "s" 9: the blanks run from 11 to 42.
+    for (const [part, width] of [
+      ['letter', 11],
+      ['through', 51],
+      ['next', 9],
+    ] as const) {
+      await fireEvent(
+        screen.getByTestId(`ePassportMeasure-${part}`, { includeHiddenElements: true }),
+        'layout',
+        {
+          nativeEvent: { layout: { x: 0, y: 0, width, height: 27 } },
+        },
+      );
+    }
+    const symbol = StyleSheet.flatten(hostParent(screen.getByTestId('ePassportSymbol')).props.style);
+    expect(symbol.left).toBe((11 + 42) / 2 - 12);
   });
 
   it('fits the phone-on-passport picture into the free height', async () => {

@@ -1,5 +1,12 @@
-import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PassportReaderChannel } from '../core/device/passportReader';
@@ -8,6 +15,7 @@ import { VerificationPage } from '../core/flow/pages';
 import { FlowProgressState, type FlowState } from '../core/flow/states';
 import { useMessageCatalogue } from '../texts/MessageCatalogueScope';
 import { OutlinedActionButton } from '../ui/buttons';
+import type { Color } from '../ui/palette';
 import { useControllerListener, useControllerState } from '../ui/controller/ControllerProvider';
 import { SvgAsset } from '../ui/pictures';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
@@ -25,6 +33,8 @@ export const SKIP_DELAY_MS = 1_000;
 
 const NFC_SKIP_STEP = 'NFC_SKIP';
 const SYMBOL_WIDTH = 24;
+// Where the symbol sits before the text has been measured: past a first letter of usual width.
+const SYMBOL_INSET = 12;
 // The symbol's own proportions (36 × 24).
 const SYMBOL_HEIGHT = (SYMBOL_WIDTH * 2) / 3;
 // The picture's own proportions (200 × 160).
@@ -92,18 +102,11 @@ export function PassportNfcInstructionScreen({ registerRetry }: FlowPageProps) {
           <View style={[styles.fill, styles.content]}>
             <Text style={theme.text.headline}>{catalogue.ePassportTitle}</Text>
             <View style={styles.gap10} />
-            <View style={styles.subtitleStack}>
-              <Text style={theme.text.body}>{catalogue.ePassportSubtitle}</Text>
-              <View style={[styles.symbol, { top: symbolTop(theme.text.body.lineHeight) }]}>
-                <SvgAsset
-                  path={EPASSPORT_SYMBOL}
-                  width={SYMBOL_WIDTH}
-                  height={SYMBOL_HEIGHT}
-                  color={theme.colors.primary}
-                  testID="ePassportSymbol"
-                />
-              </View>
-            </View>
+            <SubtitleWithSymbol
+              text={catalogue.ePassportSubtitle}
+              style={theme.text.body}
+              color={theme.colors.primary}
+            />
             <View style={styles.gap24} />
             <CentredPicture />
             <BusyArea height={80} busy={state.isLoading} indicatorTestID="ePassportBusy" />
@@ -123,9 +126,59 @@ export function PassportNfcInstructionScreen({ registerRetry }: FlowPageProps) {
   );
 }
 
-/** Centres the symbol on the subtitle's first line. */
-function symbolTop(lineHeight: number | undefined): number {
-  return Math.max(0, ((lineHeight ?? SYMBOL_HEIGHT) - SYMBOL_HEIGHT) / 2);
+/**
+ * The subtitle with the e-passport symbol laid over the run of blanks after its first letter,
+ * centred in that run as the font lays it out (measured with hidden copies of the text's start), so
+ * that it keeps clear of the letter before it and of the word after it.
+ */
+function SubtitleWithSymbol({ text, style, color }: { text: string; style: TextStyle; color: Color }) {
+  const start = /^(\S)( +)(\S)/.exec(text);
+  const [widths, setWidths] = useState<Partial<Record<'letter' | 'through' | 'next', number>>>({});
+  const measure = (part: 'letter' | 'through' | 'next') => (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setWidths((known) => (known[part] === width ? known : { ...known, [part]: width }));
+  };
+  const { letter, through, next } = widths;
+  const left =
+    letter !== undefined && through !== undefined && next !== undefined
+      ? Math.max(0, (letter + through - next - SYMBOL_WIDTH) / 2)
+      : SYMBOL_INSET;
+  const top = Math.max(0, ((style.lineHeight ?? SYMBOL_HEIGHT) - SYMBOL_HEIGHT) / 2);
+  return (
+    <View style={styles.subtitleStack}>
+      <Text style={style}>{text}</Text>
+      {start
+        ? (
+            [
+              ['letter', start[1]!],
+              ['through', start[1]! + start[2]! + start[3]!],
+              ['next', start[3]!],
+            ] as const
+          ).map(([part, shown]) => (
+            <View
+              key={part}
+              testID={`ePassportMeasure-${part}`}
+              style={styles.measure}
+              onLayout={measure(part)}
+              pointerEvents="none"
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Text style={style}>{shown}</Text>
+            </View>
+          ))
+        : null}
+      <View style={[styles.symbol, { top, left }]}>
+        <SvgAsset
+          path={EPASSPORT_SYMBOL}
+          width={SYMBOL_WIDTH}
+          height={SYMBOL_HEIGHT}
+          color={color}
+          testID="ePassportSymbol"
+        />
+      </View>
+    </View>
+  );
 }
 
 /** The phone-on-passport picture, as large as the free height allows, centred in it. */
@@ -152,7 +205,7 @@ const styles = StyleSheet.create({
   content: { padding: 24, alignItems: 'stretch' },
   gap10: { height: 10 },
   gap24: { height: 24 },
-  // The symbol fills the run of blanks after the subtitle's first letter.
   subtitleStack: { overflow: 'hidden' },
-  symbol: { position: 'absolute', left: 12, right: 12, alignItems: 'flex-start' },
+  symbol: { position: 'absolute' },
+  measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
 });

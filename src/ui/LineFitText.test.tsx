@@ -12,6 +12,11 @@ describe('fitFontSize', () => {
   ])('%s', (_name, text, size) => {
     expect(fitFontSize(text, 352, 2, 20, 12)).toBe(size);
   });
+
+  // 40 characters take 2 lines down to 17 (2 × 17 × 1.4 = 47.6 high) and 1 line from 16.
+  it('lines that must also fit a height shrink until they do', () => {
+    expect(fitFontSize('x'.repeat(40), 352, 2, 20, 12, 1, { maxHeight: 40, lineHeight: 1.4 })).toBe(16);
+  });
 });
 
 describe('LineFitText', () => {

@@ -7,7 +7,8 @@ const DEFAULT_FONT_SIZE = 14;
 
 /**
  * The largest font size, from the style's down in steps of `step` but not below `minFontSize`, at
- * which `text` takes at most `maxLines` lines of `width`.
+ * which `text` takes at most `maxLines` lines of `width` and, given `maxHeight`, those lines (each
+ * `lineHeight` times the size high) fit in it.
  */
 export function fitFontSize(
   text: string,
@@ -16,11 +17,13 @@ export function fitFontSize(
   fontSize: number,
   minFontSize: number,
   step = 1,
+  { maxHeight = Infinity, lineHeight = 1.2 }: { maxHeight?: number; lineHeight?: number } = {},
 ): number {
   let size = fontSize;
   // At a line height of 1 the estimate is the number of lines.
   const lines = (s: number) => estimateTextHeight(text, s, 1, width);
-  while (size - step >= minFontSize && lines(size) > maxLines) size -= step;
+  const overflows = (s: number) => lines(s) > maxLines || lines(s) * s * lineHeight > maxHeight;
+  while (size - step >= minFontSize && overflows(size)) size -= step;
   return size;
 }
 
@@ -31,6 +34,8 @@ export interface LineFitTextProps {
   minFontSize: number;
   /** Overrides the style's alignment. */
   align?: TextStyle['textAlign'];
+  /** The height the lines must also fit in. */
+  maxHeight?: number;
   testID?: string;
 }
 
@@ -39,11 +44,26 @@ export interface LineFitTextProps {
  * of the width it gets. The size is estimated from the measured width, since the browser has no
  * native shrinking; the phones still shrink further should the estimate fall short.
  */
-export function LineFitText({ text, style, maxLines, minFontSize, align, testID }: LineFitTextProps) {
+export function LineFitText({
+  text,
+  style,
+  maxLines,
+  minFontSize,
+  align,
+  maxHeight,
+  testID,
+}: LineFitTextProps) {
   const [width, setWidth] = useState<number | null>(null);
   const flat = StyleSheet.flatten(style);
   const baseSize = flat.fontSize ?? DEFAULT_FONT_SIZE;
-  const fontSize = width === null ? baseSize : fitFontSize(text, width, maxLines, baseSize, minFontSize);
+  const lineHeightRatio = flat.lineHeight === undefined ? undefined : flat.lineHeight / baseSize;
+  const fontSize =
+    width === null
+      ? baseSize
+      : fitFontSize(text, width, maxLines, baseSize, minFontSize, 1, {
+          maxHeight,
+          lineHeight: lineHeightRatio,
+        });
   const lineHeight = flat.lineHeight === undefined ? undefined : (flat.lineHeight * fontSize) / baseSize;
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;

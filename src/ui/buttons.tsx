@@ -39,7 +39,10 @@ export function FilledActionButton({ child, onPressed, testID }: ButtonProps) {
   );
 }
 
-/** The secondary action: white with a 3-wide border in `borderColor`, at least 220 × 48. */
+/**
+ * The secondary action: white with a 3-wide border in `borderColor`, at least 220 × 48. The pages
+ * stack it under their primary action, so it keeps a gap above: two buttons never touch.
+ */
 export function OutlinedActionButton({
   borderColor,
   child,
@@ -61,9 +64,18 @@ export function OutlinedActionButton({
   );
 }
 
+/** Material's least spacing between two touch targets. */
+export const STACKED_BUTTON_GAP = 8;
+
 const styles = StyleSheet.create({
   base: { minWidth: 220, borderRadius: 3, alignSelf: 'stretch', justifyContent: 'center' },
   filled: { minHeight: 52 },
-  outlined: { minHeight: 48, borderWidth: 3, borderStyle: 'solid', backgroundColor: AppColors.white },
+  outlined: {
+    minHeight: 48,
+    marginTop: STACKED_BUTTON_GAP,
+    borderWidth: 3,
+    borderStyle: 'solid',
+    backgroundColor: AppColors.white,
+  },
   label: { alignItems: 'center', paddingHorizontal: 16 },
 });

@@ -1,7 +1,9 @@
+import { useMemo } from 'react';
 import { View } from 'react-native';
 import { SvgUri, SvgXml } from 'react-native-svg';
 
 import { SVG_PICTURES } from './svgPictures';
+import { tintSvg } from './svgTint';
 
 /**
  * The picture cache: parsed markup of the asset pictures, filled in advance by the entry point for
@@ -44,7 +46,7 @@ export interface SvgAssetProps {
   path: string;
   width?: number;
   height?: number;
-  /** Paints the whole picture in one colour. */
+  /** Paints the picture in shades of this colour (its details kept). */
   color?: string;
   testID?: string;
 }
@@ -52,12 +54,19 @@ export interface SvgAssetProps {
 /** An SVG picture of the app's assets; unknown pictures show as an empty box of the same size. */
 export function SvgAsset({ path, width, height, color, testID }: SvgAssetProps) {
   const markup = SVG_PICTURES[path] !== undefined ? PictureCache.instance().markup(path) : undefined;
+  const picture = useMemo(
+    () => (markup !== undefined && color ? tintSvg(markup, color) : { markup, opacity: 1 }),
+    [markup, color],
+  );
   const size = { width: width ?? height, height: height ?? width };
-  if (markup === undefined) return <View testID={testID} style={size} />;
-  const tinted = color ? markup.replace(/fill="#[0-9a-fA-F]{6}"/g, `fill="${color}"`) : markup;
+  if (picture.markup === undefined) return <View testID={testID} style={size} />;
   return (
-    <View testID={testID} accessibilityLabel={path}>
-      <SvgXml xml={tinted} width={size.width} height={size.height} />
+    <View
+      testID={testID}
+      accessibilityLabel={path}
+      style={picture.opacity < 1 ? { opacity: picture.opacity } : undefined}
+    >
+      <SvgXml xml={picture.markup} width={size.width} height={size.height} />
     </View>
   );
 }

@@ -100,6 +100,13 @@ describe('health-card reference number page', () => {
     expect(checked()).toEqual(['7']);
   });
 
+  it('a tap on a number itself chooses it, as on its ring', async () => {
+    await publish(irnState());
+    await fireEvent.press(screen.getByText('5'));
+    expect(controller.events).toEqual([new IrnSelected(5)]);
+    expect(checked()).toEqual(['5']);
+  });
+
   it('keeps its own choice while later states of the page still carry the old number', async () => {
     await publish(irnState());
     await choose(4);

@@ -128,25 +128,27 @@ function IrnRow({
 }) {
   const theme = useAppTheme();
   const label = String(value);
+  // The whole row takes the tap, its number as well as the ring, as a choice's label does.
   return (
-    <View style={styles.row}>
-      <Pressable
-        accessibilityRole="radio"
-        accessibilityLabel={label}
-        accessibilityState={{ checked: selected }}
-        // A chosen number stays chosen: only another number changes it.
-        onPress={() => {
-          if (!selected) onSelected(value);
-        }}
-        hitSlop={4}
-        style={styles.radioTarget}
-      >
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      // A chosen number stays chosen: only another number changes it.
+      onPress={() => {
+        if (!selected) onSelected(value);
+      }}
+      hitSlop={4}
+      style={styles.row}
+      testID={`irnChoice${value}`}
+    >
+      <View style={styles.radioTarget}>
         <View style={[styles.radioRing, { borderColor: color }]}>
           {selected ? <View style={[styles.radioDot, { backgroundColor: color }]} /> : null}
         </View>
-      </Pressable>
-      <Text style={[theme.text.body, styles.rowText]}>{label}</Text>
-    </View>
+      </View>
+      <Text style={theme.text.body}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -162,7 +164,7 @@ const styles = StyleSheet.create({
   },
   gap: { height: 16 },
   left: { textAlign: 'left' },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingRight: 16 },
   radioTarget: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   radioRing: {
     width: 20,
@@ -173,5 +175,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   radioDot: { width: 10, height: 10, borderRadius: 5 },
-  rowText: { marginBottom: 6 },
 });
