@@ -68,6 +68,13 @@ describe('documentCropRect', () => {
     ],
     ['a 3:4 picture under a square preview', 3000, 4000, 1, [797, 1531, 1406, 938]],
     ['a preview of unknown shape: taken as the picture’s', 3000, 3000, Number.NaN, [797, 1031, 1406, 938]],
+    // One shape (or an unknown preview) is the plain s = image height / screen height, to the pixel:
+    // x is exactly (3200 − 375 × 5) / 2 = 662.5, which rounds up.
+    ['picture and preview 4:5', 3200, 4000, 4 / 5, [663, 1375, 1875, 1250]],
+    ['a 4:5 picture under a preview of unknown shape', 3200, 4000, Number.NaN, [663, 1375, 1875, 1250]],
+    // Wider than tall after its turn, the picture is no upright part of the sensor that the preview
+    // shows: the plain rule, s = 3000 / 800.
+    ['a picture left wider than tall under a 3:4 preview', 4000, 3000, 3 / 4, [1297, 1031, 1406, 938]],
   ])('%s', (_name, w, h, previewRatio, expected) => {
     const r = documentCropRect(w, h, { width: 375, height: 250 }, 800, previewRatio);
     expect([r.x, r.y, r.width, r.height]).toEqual(expected);

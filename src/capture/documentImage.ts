@@ -19,9 +19,10 @@ export function roundHalfAwayFromZero(value: number): number {
 }
 
 /**
- * Phone sensors are 4:3, and each stream a camera gives is the largest centred part of the sensor of
- * its own shape. Upright, a stream of the sensor's shape or narrower spans the sensor's height; a
- * wider one (a square) spans its width and less of its height.
+ * Taken as 4:3, as phone sensors mostly are (the camera does not say), with each stream a camera
+ * gives the largest centred part of the sensor of its own shape. Upright, a stream of the sensor's
+ * shape or narrower spans the sensor's height; a wider one (a square) spans its width and less of
+ * its height.
  */
 const SENSOR_UPRIGHT_RATIO = 3 / 4;
 
@@ -31,11 +32,21 @@ function sensorHeightShare(ratio: number): number {
 }
 
 /**
+ * The share of the sensor's height that the preview spans against the picture's share: exactly 1
+ * when both have one shape or the preview's is unknown. A picture still wider than tall after its
+ * turn is no upright part of the sensor, and keeps the plain rule too.
+ */
+function previewOverPicture(pictureRatio: number, previewRatio: number): number {
+  if (pictureRatio > 1 || !(Number.isFinite(previewRatio) && previewRatio > 0)) return 1;
+  return sensorHeightShare(previewRatio) / sensorHeightShare(pictureRatio);
+}
+
+/**
  * The part of a (turned) photograph that lay under the crop box. The preview spans the screen's
- * height, so s converts the screen's logical pixels to the picture's through the sensor's height
- * that both streams cover: s = image height / screen height when the picture and the preview
- * (upright width / height `previewRatio`; not a number when unknown) have one shape. The origin is
- * clamped into the picture and the size cut to what is left of it.
+ * height, so s = image height / screen height converts the screen's logical pixels to the
+ * picture's, corrected by the share of the sensor's height that each covers when the picture and
+ * the preview (upright width / height `previewRatio`; not a number when unknown) differ in shape.
+ * The origin is clamped into the picture and the size cut to what is left of it.
  */
 export function documentCropRect(
   imageWidth: number,
@@ -44,10 +55,7 @@ export function documentCropRect(
   screenHeight: number,
   previewRatio = Number.NaN,
 ): CropRect {
-  const imageShare = sensorHeightShare(imageWidth / imageHeight);
-  const previewShare =
-    Number.isFinite(previewRatio) && previewRatio > 0 ? sensorHeightShare(previewRatio) : imageShare;
-  const s = ((imageHeight / imageShare) * previewShare) / screenHeight;
+  const s = (imageHeight / screenHeight) * previewOverPicture(imageWidth / imageHeight, previewRatio);
   const rawX = roundHalfAwayFromZero((imageWidth - cropBox.width * s) / 2);
   const rawY = roundHalfAwayFromZero((imageHeight - cropBox.height * s) / 2);
   let width = roundHalfAwayFromZero(cropBox.width * s);
