@@ -57,6 +57,19 @@ export const IOS_PICTURE_SIZES = [
   'Low',
 ];
 
+/** The fake camera as it starts: no views seen, ready at once, an iPhone's sizes. */
+function freshCameraAnswers(): Omit<FakeExpoCameraState, 'takePicture'> {
+  return {
+    mounted: 0,
+    unmounted: 0,
+    facings: [],
+    autoReady: true,
+    mountError: undefined,
+    pictureSizes: [...IOS_PICTURE_SIZES],
+    streamProps: undefined,
+  };
+}
+
 /**
  * A module to stand for expo-camera:
  * `jest.mock('expo-camera', () => jest.requireActual<typeof import('./testing')>('./testing').fakeExpoCamera())`,
@@ -66,13 +79,7 @@ export function fakeExpoCamera() {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const state: FakeExpoCameraState = {
-    mounted: 0,
-    unmounted: 0,
-    facings: [],
-    autoReady: true,
-    mountError: undefined,
-    pictureSizes: [...IOS_PICTURE_SIZES],
-    streamProps: undefined,
+    ...freshCameraAnswers(),
     takePicture: jest.fn<Promise<{ uri: string }>, [unknown]>(),
   };
   class CameraView extends React.Component<{
@@ -115,15 +122,7 @@ export function fakeExpoCameraState(): FakeExpoCameraState {
 
 /** Puts the fake camera back as it starts: no views seen, ready at once, no pictures. */
 export function resetFakeExpoCamera(state: FakeExpoCameraState): void {
-  Object.assign(state, {
-    mounted: 0,
-    unmounted: 0,
-    facings: [],
-    autoReady: true,
-    mountError: undefined,
-    pictureSizes: [...IOS_PICTURE_SIZES],
-    streamProps: undefined,
-  });
+  Object.assign(state, freshCameraAnswers());
   state.takePicture.mockReset();
 }
 
