@@ -2,7 +2,7 @@
 import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
 
-import { AppEntry, main } from './src/app/main';
+import { AppEntry, startApp } from './src/app/main';
 import { EnvironmentConfig } from './src/core/config/environment';
 import { installPlatform } from './src/platform/install';
 
@@ -13,4 +13,4 @@ installPlatform({
 });
 // The platform asks for the registered component at once; it shows the root when start-up has run.
 registerRootComponent(AppEntry);
-void main();
+void startApp();

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { VerificationApiClient } from '../core/backend/apiClient';
 import { VerificationService } from '../core/backend/verificationService';
@@ -7,26 +7,38 @@ import { Controller } from '../core/controller';
 import { DeviceProfileService } from '../core/device/deviceProfile';
 import { AnalyticsService } from '../core/telemetry/analytics';
 import { CrashReportingService } from '../core/telemetry/crashReporting';
+import { processExit } from '../platform/exit';
 import { orientationLock } from '../platform/orientation';
 import { MapSettings, settings } from '../platform/settings';
 import { PictureCache } from '../ui/pictures';
-import { AppEntry, ControllerObserverImpl, main, resetRootForTests } from './main';
+import { AppEntry, ControllerObserverImpl, main, resetRootForTests, startApp } from './main';
 
 jest.mock('../core/config/environment', () => ({
   ...jest.requireActual('../core/config/environment'),
   loadEnvironmentConfig: jest.fn(),
 }));
-// The root itself has its own tests; here it only has to appear.
+// The root itself has its own tests; here it only has to appear, or fail to render.
+const mockRoot = { fails: false };
 jest.mock('./App', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Text: Label } = require('react-native') as typeof import('react-native');
-  return { VerificationApp: () => <Label>the root</Label> };
+  return {
+    VerificationApp: () => {
+      if (mockRoot.fails) throw new Error('a page failed to render');
+      return <Label>the root</Label>;
+    },
+  };
 });
+
+const GENERAL_TEXT =
+  'It looks like something went wrong. Please try again and if the problem still persists please contact your service provider.';
 
 const API_URL = 'https://api.example/';
 
 let steps: string[];
 let releaseLock: () => void;
+let recordError: jest.Mock;
+let exits: number[];
 
 let running = 0;
 
@@ -62,8 +74,8 @@ function installServices(failAt?: string) {
   service(DeviceProfileService, { collectDeviceProfile: step('deviceProfile') });
   service(VerificationApiClient, { initPinnedHttpClient: step('httpClient') });
   service(AnalyticsService, { configureAnalytics: step('analytics') });
-  service(CrashReportingService, { initCrashReporting: step('crashReporting') });
-  service(PictureCache, { precache: step('precache') });
+  service(CrashReportingService, { initCrashReporting: step('crashReporting'), recordError });
+  service(PictureCache, { precache: step('precache'), markup: jest.fn() });
   service(VerificationService, {});
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => mark(`log ${String(line)}`));
   orientationLock.install({
@@ -78,6 +90,10 @@ function installServices(failAt?: string) {
 beforeEach(() => {
   steps = [];
   running = 0;
+  mockRoot.fails = false;
+  recordError = jest.fn(async () => {});
+  exits = [];
+  processExit.install({ exit: (code) => void exits.push(code) });
   // A build that names no environment runs against "prod".
   settings.install(new MapSettings({}));
   EnvironmentConfig.resetForTests();
@@ -86,6 +102,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   orientationLock.reset();
+  processExit.reset();
   settings.reset();
   jest.restoreAllMocks();
 });
@@ -128,5 +145,28 @@ describe('the start-up sequence', () => {
       'firebase',
     ]);
     expect(screen.queryByText('the root')).toBeNull();
+  });
+
+  it('a failing step shows the start-up error page with the general text, records the error, and "Close app" ends the app', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await render(<AppEntry />);
+    await act(async () => startApp(installServices('firebase')));
+    expect(screen.getByText('Sorry!')).toBeTruthy();
+    expect(screen.getByText(GENERAL_TEXT)).toBeTruthy();
+    expect(recordError).toHaveBeenCalledWith(new Error('firebase'), expect.stringContaining('firebase'));
+    await fireEvent.press(screen.getByText('Close app'));
+    expect(exits).toEqual([0]);
+  });
+});
+
+describe('a render error', () => {
+  it('shows the start-up error page, not a blank screen, and is recorded', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockRoot.fails = true;
+    await render(<AppEntry />);
+    await main(installServices());
+    await act(async () => releaseLock());
+    expect(screen.getByText(GENERAL_TEXT)).toBeTruthy();
+    expect(recordError).toHaveBeenCalledWith(new Error('a page failed to render'), expect.any(String));
   });
 });

@@ -12,9 +12,11 @@ import { Controller, type ControllerObserver } from '../core/controller';
 import { DeviceProfileService } from '../core/device/deviceProfile';
 import { AnalyticsService } from '../core/telemetry/analytics';
 import { CrashReportingService } from '../core/telemetry/crashReporting';
+import { describeError } from '../core/telemetry/describeError';
 import { orientationLock } from '../platform/orientation';
 import { PictureCache } from '../ui/pictures';
 import { VerificationApp, type AppServices } from './App';
+import { AppErrorBoundary, AppFailurePage } from './AppFailure';
 import { installUncaughtErrorHandler } from './uncaught';
 
 /** The app's observer of controller events: the facility's default behaviour, nothing added. */
@@ -34,7 +36,10 @@ export function resetRootForTests(): void {
   rootSlot.set(null);
 }
 
-/** The component registered with the platform: empty until `startAppWidget` gives it the root. */
+/**
+ * The component registered with the platform: empty until `startAppWidget` gives it the root, and
+ * the failure page in place of a tree that failed to render.
+ */
 export function AppEntry() {
   const element = useSyncExternalStore(
     (listener) => {
@@ -43,7 +48,7 @@ export function AppEntry() {
     },
     () => rootSlot.element,
   );
-  return element ?? <View />;
+  return <AppErrorBoundary onError={onUncaughtError}>{element ?? <View />}</AppErrorBoundary>;
 }
 
 /** The steps that reach cloud SDKs; the local layers need no set-up of their own. */
@@ -77,8 +82,22 @@ export function runAppInZone(services: AppServices): void {
   startAppWidget(services);
 }
 
+/** A start-up step failed, so the root will never show: the failure page instead, and a report. */
+export function onStartupFailed(error: unknown): void {
+  console.error(`The start-up failed: ${describeError(error)}`);
+  onUncaughtError(error);
+  rootSlot.set(<AppFailurePage error={error} />);
+}
+
+/** What the process entry runs: `main`, with a failure shown and recorded rather than left blank. */
+export function startApp(hooks: StartupHooks = defaultHooks): Promise<void> {
+  return main(hooks).then(() => undefined, onStartupFailed);
+}
+
 /** Prepares every service in order; a failing step ends start-up before the root is shown. */
 export async function main(hooks: StartupHooks = defaultHooks): Promise<AppServices> {
+  // Before any step, so that errors nobody catches during the start-up are recorded too.
+  installUncaughtErrorHandler((error) => onUncaughtError(error));
   Controller.observer = ControllerObserverImpl;
   await loadEnvironmentConfig(buildEnvironment());
   await DeviceProfileService.instance().collectDeviceProfile();

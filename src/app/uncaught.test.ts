@@ -38,9 +38,12 @@ const engines: [string, () => (reason: unknown) => { prevented: boolean }][] = [
   ],
 ];
 
+const savedErrorUtils = scope.ErrorUtils;
+
 afterEach(() => {
   delete scope.addEventListener;
   delete scope.HermesInternal;
+  scope.ErrorUtils = savedErrorUtils;
   resetUncaughtErrorHandlerForTests();
   jest.restoreAllMocks();
 });
@@ -56,5 +59,39 @@ describe('uncaught asynchronous errors', () => {
     const error = new Error('nobody caught this');
     expect(raise(error).prevented).toBe(true);
     expect(recordError).toHaveBeenCalledWith(error, error.stack);
+  });
+});
+
+describe('errors thrown in a timer or an event handler', () => {
+  it("reach the handlers in place (crash reporting's among them) as non-fatal on a phone", () => {
+    const previous = jest.fn();
+    let global: ((error: unknown, isFatal?: boolean) => void) | undefined = previous;
+    scope.ErrorUtils = {
+      getGlobalHandler: () => global,
+      setGlobalHandler: (handler: typeof global) => (global = handler),
+    };
+    installUncaughtErrorHandler(jest.fn());
+    const error = new Error('thrown in a timer');
+    global?.(error, true);
+    expect(previous).toHaveBeenCalledWith(error, false);
+  });
+
+  it('in a browser are recorded with crash reporting, and the app goes on', () => {
+    let listener: ((event: Event) => void) | undefined;
+    scope.addEventListener = (type: string, handler: (event: Event) => void) => {
+      if (type === 'error') listener = handler;
+    };
+    const handler = jest.fn();
+    installUncaughtErrorHandler(handler);
+    const error = new Error('thrown in a click handler');
+    const event = {
+      error,
+      message: error.message,
+      prevented: false,
+      preventDefault: () => (event.prevented = true),
+    };
+    listener?.(event as unknown as Event);
+    expect(handler).toHaveBeenCalledWith(error);
+    expect(event.prevented).toBe(true);
   });
 });

@@ -21,23 +21,38 @@ const CHECK_EMAIL_PICTURE = 'assets/images/noId.svg';
 /** The start-up error page, or the check-your-email page for a link without a verification. */
 export function StartupErrorView() {
   const controller = StartupScope.useController();
+  const state = useControllerState(controller);
+  if (!(state instanceof StartupErrorState)) return <View style={styles.fill} />;
+  return (
+    <StartupErrorPage
+      state={state}
+      onCloseApp={() => controller.add(new AppCloseRequested())}
+      onContinue={(errorKind, message) =>
+        controller.add(new AppReturnToCallerRequested(errorKind, message))
+      }
+    />
+  );
+}
+
+export interface StartupErrorPageProps {
+  state: StartupErrorState;
+  onCloseApp: () => void;
+  /** Returns the failure to the calling site: the error kind and the text shown for it. */
+  onContinue: (errorKind: string, message: string) => void;
+}
+
+/** The page of a start-up error state; the buttons' actions are the caller's. */
+export function StartupErrorPage({ state, onCloseApp, onContinue }: StartupErrorPageProps) {
   const catalogue = useMessageCatalogue();
   const resolver = errorMessageResolverFor(catalogue);
   const theme = useAppTheme();
-  const state = useControllerState(controller);
-  if (!(state instanceof StartupErrorState)) return <View style={styles.fill} />;
-
   const message = state.message ?? resolver.resolveErrorMessage(state.errorText);
   const pictureHeight = Dimensions.get('window').height / 3.7;
   const hasReturnAddress = EnvironmentConfig.instance().redirectUrl !== null;
 
-  const onCloseApp = () => controller.add(new AppCloseRequested());
-  const onContinue = (errorKind: string) => {
-    const text = resolver.resolveErrorMessage(errorKind);
-    controller.add(new AppReturnToCallerRequested(errorKind, text));
-  };
+  const continueWith = (errorKind: string) => onContinue(errorKind, resolver.resolveErrorMessage(errorKind));
   const continueLabel = <Text style={theme.text.buttonLabel}>{catalogue.continueButton}</Text>;
-  const continueAction = unlessBusy(state.isLoading, () => onContinue(state.errorText));
+  const continueAction = unlessBusy(state.isLoading, () => continueWith(state.errorText));
 
   const messageText = (
     <AutoFitText
