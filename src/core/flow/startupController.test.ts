@@ -717,6 +717,29 @@ describe('a lost connection', () => {
     expect(reported).toHaveLength(1);
   });
 
+  test('waits for the "Retry": a rebuild asking for phase 2 meanwhile runs nothing', async () => {
+    const h = harness({ healthFailures: [new ApiError('networkConnectionError')] });
+    await h.startUp();
+    await h.run(new SplashInProgress());
+    expect(h.startService.healthChecks).toHaveLength(1);
+    expect(h.published.map(summary)).toEqual([
+      'splash(false, null)',
+      'splash(false, networkConnectionError)',
+    ]);
+  });
+
+  test('a "Retry" after the rebuild whose phase 1 ends in an error state reports it once', async () => {
+    const h = harness({ whiteLabel: FULL_WHITE_LABEL, startFailure: new ApiError('networkConnectionError') });
+    await h.startUp();
+    EnvironmentConfig.instance().appRestarted = true;
+    jest.spyOn(DeviceProfileService.instance(), 'checkMinimumVersion').mockResolvedValueOnce(false);
+    // The rebuilt page no longer asks for phase 2 itself, so the retry asks along with phase 1.
+    await h.run(new SplashStarted(), new SplashInProgress());
+    expect(h.published.map(summary).at(-1)).toBe('error(appUpdateError, loading false)');
+    expect(eventNames().filter((name) => name === 'sSorry_load')).toHaveLength(1);
+    expect(crashSdk.reports).toHaveLength(1);
+  });
+
   test('the same mark again is not published twice', async () => {
     const h = harness({
       healthFailures: [new ApiError('networkConnectionError'), new ApiError('networkConnectionError')],

@@ -116,12 +116,16 @@ export class StartupController extends Controller<StartupEvent, StartupState> {
 
   protected async *handle(event: StartupEvent): AsyncGenerator<StartupState, void, void> {
     const properties: StartupProperties = { verificationId: 'Undefined', tenant: 'Undefined' };
+    const before = this.state;
     if (event instanceof SplashStarted) {
       yield* this.guarded(this.checkAppVersion(properties));
     } else if (event instanceof SplashInProgress) {
-      // A rebuild of the splash page may ask again after the start-up has moved on.
+      // A rebuild of the splash page may ask again after the start-up has moved on, or while a lost
+      // connection waits for the dialog's "Retry", which starts again from phase 1.
       const splash = this.state;
-      if (splash instanceof SplashState) yield* this.guarded(this.startVerification(splash, properties));
+      if (splash instanceof SplashState && splash.errorText !== NETWORK_CONNECTION_ERROR) {
+        yield* this.guarded(this.startVerification(splash, properties));
+      }
     } else if (event instanceof AppCloseRequested) {
       AnalyticsService.instance().recordEvent(`sSorry_${event.analyticsName}`, { flush: true });
       processExit.get().exit(0);
@@ -133,7 +137,10 @@ export class StartupController extends Controller<StartupEvent, StartupState> {
         return;
       }
     }
-    this.startRecording(this.state, properties);
+    // An error state is reported once, by the event that led to it; later events that leave it
+    // as it is (a phase-2 request queued behind a failed phase 1) add no report.
+    const after = this.state;
+    if (!(after instanceof StartupErrorState) || after !== before) this.startRecording(after, properties);
   }
 
   /**
