@@ -18,7 +18,9 @@ describe('fitTextScale', () => {
 
   it.each([
     [0.73, [0.75, 0.62, 0.68, 0.71, 0.73], 0.72],
-    [0.5, [0.75, 0.62, 0.55, 0.52, 0.5], 0.49],
+    // The last scale tried less 0.01 would not fit (0.59), or lie below the minimum (0.49).
+    [0.58, [0.75, 0.62, 0.55, 0.58, 0.6, 0.59], 0.57],
+    [0.5, [0.75, 0.62, 0.55, 0.52, 0.5], 0.5],
   ])('searches whole percentages for a text fitting up to %s', (largest, searchProbes, result) => {
     const { probes, measure } = textFittingUpTo(largest);
     const scale = fitTextScale(measure, 20, 0.5);
