@@ -1,5 +1,6 @@
 import { startHarness, type Harness, type OpenedApp } from './harness';
 import {
+  captureDocument,
   expectLivePicture,
   expectTinted,
   finishWithFace,
@@ -132,6 +133,26 @@ describe('the shell in the browser', () => {
     await page.goBack();
     await shows(page, 'Select a document to start.');
     expect(page.url()).toBe(address);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('on a 320-wide screen a long app-bar title shrinks to fit rather than being cut', async () => {
+    const app = await openVerification('licence-two-page');
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 640 });
+    await walkToFrontCamera(app);
+    await captureDocument(app);
+    const title = await page
+      .getByText('Details of my document', { exact: true })
+      .elementHandle({ timeout: PAGE_TIMEOUT });
+    // The text's own width within its box: wider, and the line ends in an ellipsis.
+    await page.waitForFunction(
+      (element) => element !== null && element.scrollWidth <= element.clientWidth,
+      title,
+      {
+        timeout: PAGE_TIMEOUT,
+      },
+    );
     expect(app.errors).toEqual([]);
   });
 });

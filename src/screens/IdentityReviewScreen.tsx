@@ -3,7 +3,6 @@ import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PassportData } from '../core/backend/records';
 import { PassportReaderChannel } from '../core/device/passportReader';
@@ -16,7 +15,7 @@ import { FilledActionButton } from '../ui/buttons';
 import { useControllerListener, useControllerState } from '../ui/controller/ControllerProvider';
 import { Form, FormController } from '../ui/Form';
 import { FormTextField } from '../ui/FormTextField';
-import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { AppBarPage } from '../ui/ScreenAppBar';
 import { TextEditingController } from '../ui/textEditing';
 import { useAppTheme, type AppTheme } from '../ui/theme';
 import { FormFieldValidationType } from '../ui/validators';
@@ -170,9 +169,8 @@ export function IdentityReviewScreen({ state: pageState }: FlowPageProps) {
   const field = (key: FormFieldKey) => <ReviewField review={review} fieldKey={key} catalogue={catalogue} />;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar showBack={false} title=" " />
-      <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
+    <AppBarPage style={{ backgroundColor: theme.colors.background }} appBar={{ showBack: false, title: ' ' }}>
+      <View style={styles.fill}>
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={{ backgroundColor: theme.colors.surface }}>
             <Form controller={review.form}>
@@ -235,8 +233,8 @@ export function IdentityReviewScreen({ state: pageState }: FlowPageProps) {
             </Form>
           </View>
         </ScrollView>
-      </SafeAreaView>
-    </View>
+      </View>
+    </AppBarPage>
   );
 }
 

@@ -7,7 +7,6 @@ import {
   type LayoutChangeEvent,
   type TextStyle,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PassportReaderChannel } from '../core/device/passportReader';
 import { BackPressed, NfcReadRequested, NfcSkipped } from '../core/flow/events';
@@ -18,7 +17,7 @@ import { OutlinedActionButton } from '../ui/buttons';
 import type { Color } from '../ui/palette';
 import { useControllerListener, useControllerState } from '../ui/controller/ControllerProvider';
 import { SvgAsset } from '../ui/pictures';
-import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { AppBarPage } from '../ui/ScreenAppBar';
 import { useAppTheme } from '../ui/theme';
 import type { FlowPageProps } from './flowPageProps';
 import { usePageTimer, useSendFlowEvent } from './pageEvents';
@@ -91,9 +90,11 @@ export function PassportNfcInstructionScreen({ registerRetry }: FlowPageProps) {
   if (!(state instanceof FlowProgressState)) return <EmptyPage />;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar showBack onBack={onBack} title={catalogue.ePassportPageTitle} />
-      <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
+    <AppBarPage
+      style={{ backgroundColor: theme.colors.background }}
+      appBar={{ showBack: true, onBack, title: catalogue.ePassportPageTitle }}
+    >
+      <View style={styles.fill}>
         {state.extractedData === undefined ? (
           <View style={[styles.fill, styles.centred]}>
             <ActivityIndicator color={theme.colors.primary} testID="ePassportWaiting" />
@@ -121,8 +122,8 @@ export function PassportNfcInstructionScreen({ registerRetry }: FlowPageProps) {
             />
           </View>
         )}
-      </SafeAreaView>
-    </View>
+      </View>
+    </AppBarPage>
   );
 }
 

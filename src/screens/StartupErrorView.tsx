@@ -27,9 +27,7 @@ export function StartupErrorView() {
     <StartupErrorPage
       state={state}
       onCloseApp={() => controller.add(new AppCloseRequested())}
-      onContinue={(errorKind, message) =>
-        controller.add(new AppReturnToCallerRequested(errorKind, message))
-      }
+      onContinue={(errorKind, message) => controller.add(new AppReturnToCallerRequested(errorKind, message))}
     />
   );
 }

@@ -1,6 +1,9 @@
-import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { I18nManager, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
 import { BackArrowIcon } from './icons';
+import { ScaleDownText } from './ScaleDownText';
 import { useAppTheme } from './theme';
 
 export interface ScreenAppBarProps {
@@ -9,12 +12,27 @@ export interface ScreenAppBarProps {
   title: string;
 }
 
-/** The page's top bar: a centred title that shrinks to fit, and a back button where asked for. */
+const BAR_HEIGHT = 56;
+
+/**
+ * The page's top bar: a centred title that shrinks to fit, and a back button where asked for. It
+ * reaches up under the status bar (its colour behind it) and keeps its content below it.
+ */
 export function ScreenAppBar({ showBack, onBack, title }: ScreenAppBarProps) {
   const theme = useAppTheme();
+  const { top } = useSafeAreaInsets();
   return (
     <View
-      style={[styles.bar, { backgroundColor: theme.appBar.background, elevation: theme.appBar.elevation }]}
+      testID="appBar"
+      style={[
+        styles.bar,
+        {
+          height: BAR_HEIGHT + top,
+          paddingTop: top,
+          backgroundColor: theme.appBar.background,
+          elevation: theme.appBar.elevation,
+        },
+      ]}
     >
       <View style={styles.side}>
         {showBack ? (
@@ -23,21 +41,46 @@ export function ScreenAppBar({ showBack, onBack, title }: ScreenAppBarProps) {
           </Pressable>
         ) : null}
       </View>
-      <Text
-        style={[theme.text.titleLarge, styles.title]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
+      <ScaleDownText
+        text={title}
+        style={StyleSheet.flatten([theme.text.titleLarge, styles.title])}
         accessibilityRole="header"
-      >
-        {title}
-      </Text>
+      />
       <View style={styles.side} />
     </View>
   );
 }
 
+/** The insets that the page under an app bar keeps; the bar itself takes the top one. */
+export const UNDER_APP_BAR_EDGES: readonly Edge[] = ['bottom', 'left', 'right'];
+
+/**
+ * A page with an app bar: the bar at the top, then `children`; the whole page keeps clear of the
+ * screen's bottom and side insets. Every page with an app bar is laid out through this, so that the
+ * bar never sits under the status bar and no page insets its top twice.
+ */
+export function AppBarPage({
+  appBar,
+  style,
+  children,
+  testID,
+}: {
+  appBar: ScreenAppBarProps;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <SafeAreaView style={[styles.page, style]} edges={UNDER_APP_BAR_EDGES} testID={testID}>
+      <ScreenAppBar {...appBar} />
+      {children}
+    </SafeAreaView>
+  );
+}
+
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   side: { width: 40 },
-  title: { flex: 1, textAlign: 'center' },
+  title: { textAlign: 'center' },
 });

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EnvironmentConfig } from '../../core/config/environment';
 import { AcnSkipped, AcnSubmitted, BackPressed } from '../../core/flow/events';
@@ -11,7 +10,7 @@ import { ConfirmDialog } from '../../ui/dialogs';
 import { Form, FormController } from '../../ui/Form';
 import { FormTextField } from '../../ui/FormTextField';
 import { useNavigator } from '../../ui/navigation';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { AppBarPage } from '../../ui/ScreenAppBar';
 import { TextEditingController } from '../../ui/textEditing';
 import { useAppTheme } from '../../ui/theme';
 import { FormFieldValidationType } from '../../ui/validators';
@@ -91,8 +90,10 @@ export function AcnCaptureScreen({ state, registerRetry }: FlowPageProps) {
   const primary = theme.colors.primary;
   const canSubmit = formValid && acn.text.length > 0;
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar showBack onBack={() => send(new BackPressed())} title={catalogue.acnTitle} />
+    <AppBarPage
+      style={{ backgroundColor: theme.colors.background }}
+      appBar={{ showBack: true, onBack: () => send(new BackPressed()), title: catalogue.acnTitle }}
+    >
       <View testID="acnBody" style={styles.fill} pointerEvents={state.isLoading ? 'none' : 'auto'}>
         <ScrollView
           ref={scroll}
@@ -136,7 +137,7 @@ export function AcnCaptureScreen({ state, registerRetry }: FlowPageProps) {
           />
         </ScrollView>
       </View>
-    </SafeAreaView>
+    </AppBarPage>
   );
 }
 

@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DocumentSuccessContinued } from '../../core/flow/events';
 import { FlowProgressState } from '../../core/flow/states';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { FilledActionButton } from '../../ui/buttons';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { AppBarPage } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
 import { EmptyPage } from '../shared/BusyArea';
 import { SuccessBadge } from '../shared/SuccessBadge';
@@ -24,8 +23,7 @@ export function DocSuccessScreen({ state, registerRetry }: FlowPageProps) {
 
   if (!(state instanceof FlowProgressState)) return <EmptyPage />;
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar showBack={false} title=" " />
+    <AppBarPage style={{ backgroundColor: theme.colors.background }} appBar={{ showBack: false, title: ' ' }}>
       <View style={[styles.fill, styles.body]}>
         <View style={styles.centre}>
           <SuccessBadge />
@@ -41,7 +39,7 @@ export function DocSuccessScreen({ state, registerRetry }: FlowPageProps) {
           onPressed={onContinue}
         />
       </View>
-    </SafeAreaView>
+    </AppBarPage>
   );
 }
 

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledActionButton, OutlinedActionButton } from '../../ui/buttons';
 import { SvgAsset } from '../../ui/pictures';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { AppBarPage } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
 import { BusyArea } from '../shared/BusyArea';
 
@@ -45,8 +44,10 @@ export function QuestionPage({
   const pictureWidth = Math.max(0, width - 2 * PAGE_INSET);
   const primary = theme.colors.primary;
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar showBack={onBack !== undefined} onBack={onBack} title={title} />
+    <AppBarPage
+      style={{ backgroundColor: theme.colors.background }}
+      appBar={{ showBack: onBack !== undefined, onBack, title }}
+    >
       <View testID="questionBody" style={[styles.fill, styles.body]} pointerEvents={busy ? 'none' : 'auto'}>
         <View style={styles.centre}>
           <View testID="questionPicture" style={[styles.picture, { height: pictureHeight }]}>
@@ -69,7 +70,7 @@ export function QuestionPage({
           onPressed={onNo}
         />
       </View>
-    </SafeAreaView>
+    </AppBarPage>
   );
 }
 

@@ -236,6 +236,7 @@ describe.each([front, back])('layout of %s', (readabilityPage) => {
       nativeEvent: { layout: { width: 342, height: 300 } },
     });
     expect(pageOrder().filter((entry) => entry.trim() !== '')).toEqual([
+      '#appBar',
       'Details of my document',
       'Check readability',
       'Make sure your document details are clear to read, with no blur or glare.',

@@ -18,7 +18,7 @@ import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { FilledActionButton, OutlinedActionButton } from '../../ui/buttons';
 import { UploadingDialog } from '../../ui/dialogs';
 import { useNavigator } from '../../ui/navigation';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { AppBarPage } from '../../ui/ScreenAppBar';
 import { useAppTheme, withAlpha } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
@@ -123,8 +123,10 @@ function ReadabilityPage({ state, registerRetry, rules }: FlowPageProps & { rule
   useUploadDialogCloser(controller, navigator, rules.uploadEnd);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar showBack onBack={onBack} title={catalogue.checkPageTitle} />
+    <AppBarPage
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      appBar={{ showBack: true, onBack, title: catalogue.checkPageTitle }}
+    >
       <View style={styles.content}>
         <Text style={theme.text.headline}>{catalogue.idCheckTitle}</Text>
         <View style={styles.gap8} />
@@ -148,7 +150,7 @@ function ReadabilityPage({ state, registerRetry, rules }: FlowPageProps & { rule
           child={<Text style={[theme.text.buttonLabel, { color: brand }]}>{catalogue.takeNewPic}</Text>}
         />
       </View>
-    </View>
+    </AppBarPage>
   );
 }
 

@@ -5,7 +5,7 @@ import { BackPressed, DocumentImageCaptured } from '../../core/flow/events';
 import type { FlowProgressState } from '../../core/flow/states';
 import type { MessageCatalogue } from '../../texts/messageCatalogue';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { AppBarPage } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
 import { ordinalWordOf } from '../documents/documentTexts';
@@ -59,8 +59,10 @@ function ScanPage({
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar showBack onBack={onBack} title=" " />
+    <AppBarPage
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      appBar={{ showBack: true, onBack, title: ' ' }}
+    >
       <View style={styles.fill}>
         <DocumentCameraView
           instruction={instruction(catalogue, state)}
@@ -68,7 +70,7 @@ function ScanPage({
           onCaptured={onImageCaptured}
         />
       </View>
-    </View>
+    </AppBarPage>
   );
 }
 

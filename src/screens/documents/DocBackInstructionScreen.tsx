@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BackScanRequested } from '../../core/flow/events';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { FilledActionButton } from '../../ui/buttons';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { AppBarPage } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
 import { useSendFlowEvent } from '../pageEvents';
@@ -32,8 +32,10 @@ export function DocBackInstructionScreen({ state, registerRetry }: FlowPageProps
         );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar showBack={false} title=" " />
+    <AppBarPage
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      appBar={{ showBack: false, title: ' ' }}
+    >
       <View style={styles.body}>
         <View style={styles.column}>
           <SuccessBadge />
@@ -47,7 +49,7 @@ export function DocBackInstructionScreen({ state, registerRetry }: FlowPageProps
           child={<Text style={theme.text.buttonLabel}>{catalogue.continueButton}</Text>}
         />
       </View>
-    </View>
+    </AppBarPage>
   );
 }
 

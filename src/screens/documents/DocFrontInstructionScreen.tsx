@@ -4,7 +4,7 @@ import { BackPressed, FrontScanRequested } from '../../core/flow/events';
 import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { FilledActionButton } from '../../ui/buttons';
 import { LineFitText } from '../../ui/LineFitText';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { AppBarPage } from '../../ui/ScreenAppBar';
 import { SMALL_SCREEN_HEIGHT } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
@@ -44,8 +44,10 @@ export function DocFrontInstructionScreen({ state, registerRetry }: FlowPageProp
   ];
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar showBack onBack={() => send(new BackPressed())} title={displayNameOf(document)} />
+    <AppBarPage
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      appBar={{ showBack: true, onBack: () => send(new BackPressed()), title: displayNameOf(document) }}
+    >
       <View style={styles.body}>
         <View style={styles.column}>
           <AssetPicture
@@ -84,7 +86,7 @@ export function DocFrontInstructionScreen({ state, registerRetry }: FlowPageProp
           child={<Text style={theme.text.buttonLabel}>{catalogue.continueButton}</Text>}
         />
       </View>
-    </View>
+    </AppBarPage>
   );
 }
 

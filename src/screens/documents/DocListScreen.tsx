@@ -6,7 +6,7 @@ import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { OutlinedActionButton } from '../../ui/buttons';
 import { DocumentTypeTile } from '../../ui/DocumentTypeTile';
 import { SvgAsset } from '../../ui/pictures';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { AppBarPage } from '../../ui/ScreenAppBar';
 import { isSmallScreen } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
@@ -29,8 +29,10 @@ export function DocListScreen({ state, registerRetry }: FlowPageProps) {
 
   const anotherDocument = state.documentCount >= 1;
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar showBack={false} title={catalogue.selectIdPageTitle} />
+    <AppBarPage
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      appBar={{ showBack: false, title: catalogue.selectIdPageTitle }}
+    >
       <View style={styles.body}>
         <Text style={theme.text.subtitle}>
           {anotherDocument ? catalogue.nextIdTypeSubtitle : catalogue.firstIdTypeSubtitle}
@@ -77,7 +79,7 @@ export function DocListScreen({ state, registerRetry }: FlowPageProps) {
           />
         ) : null}
       </View>
-    </View>
+    </AppBarPage>
   );
 }
 

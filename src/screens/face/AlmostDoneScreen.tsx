@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors, type Color } from '../../ui/palette';
@@ -10,7 +9,7 @@ import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { FilledActionButton } from '../../ui/buttons';
 import { useControllerState } from '../../ui/controller/ControllerProvider';
 import { SvgAsset } from '../../ui/pictures';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { AppBarPage } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
 import { VerificationFlowScope } from '../scopes';
@@ -51,9 +50,8 @@ export function AlmostDoneScreen({ registerRetry }: FlowPageProps) {
 
   const faceScan = state.nextAction === 'FACE_SCAN';
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar showBack={false} title=" " />
-      <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
+    <AppBarPage style={{ backgroundColor: theme.colors.background }} appBar={{ showBack: false, title: ' ' }}>
+      <View style={styles.fill}>
         <View style={[styles.fill, styles.body]}>
           <View style={[styles.fill, styles.middle]}>
             <View style={styles.picture}>
@@ -90,8 +88,8 @@ export function AlmostDoneScreen({ registerRetry }: FlowPageProps) {
             onPressed={onContinue}
           />
         </View>
-      </SafeAreaView>
-    </View>
+      </View>
+    </AppBarPage>
   );
 }
 

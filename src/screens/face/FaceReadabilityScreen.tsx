@@ -11,7 +11,7 @@ import { FilledActionButton, OutlinedActionButton } from '../../ui/buttons';
 import { useControllerState } from '../../ui/controller/ControllerProvider';
 import { UploadingDialog } from '../../ui/dialogs';
 import { useNavigator } from '../../ui/navigation';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { AppBarPage } from '../../ui/ScreenAppBar';
 import { isSmallScreen } from '../../ui/screenSize';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
@@ -57,8 +57,10 @@ export function FaceReadabilityScreen({ registerRetry }: FlowPageProps) {
 
   const onBack = () => send(new BackPressed());
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar showBack onBack={onBack} title=" " />
+    <AppBarPage
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      appBar={{ showBack: true, onBack, title: ' ' }}
+    >
       <View style={[styles.fill, styles.stack]}>
         <View style={[StyleSheet.absoluteFill, styles.photoBox]}>
           <CapturedImage
@@ -93,7 +95,7 @@ export function FaceReadabilityScreen({ registerRetry }: FlowPageProps) {
           <View style={styles.gap24} />
         </View>
       </View>
-    </View>
+    </AppBarPage>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Color } from '../../ui/palette';
 import { CapturedImage } from '../../capture/CapturedImage';
@@ -11,7 +10,7 @@ import { useMessageCatalogue } from '../../texts/MessageCatalogueScope';
 import { FilledActionButton } from '../../ui/buttons';
 import { UploadingDialog } from '../../ui/dialogs';
 import { useNavigator } from '../../ui/navigation';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { AppBarPage } from '../../ui/ScreenAppBar';
 import { useAppTheme, withAlpha } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
 import { displayRatioOf } from '../docScan/pageState';
@@ -75,9 +74,11 @@ export function IrnSelectionScreen({ state, registerRetry }: FlowPageProps) {
   // A document without a usable ratio (none, zero or negative) is shown in the card format.
   const box = pictureBox(width, displayRatioOf(state.currentDocument));
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar showBack onBack={onBack} title={catalogue.irnPageTitle} />
-      <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+    <AppBarPage
+      style={{ backgroundColor: theme.colors.background }}
+      appBar={{ showBack: true, onBack, title: catalogue.irnPageTitle }}
+    >
+      <View style={styles.page}>
         <ScrollView contentContainerStyle={styles.body}>
           <View
             testID="irnCardPicture"
@@ -110,8 +111,8 @@ export function IrnSelectionScreen({ state, registerRetry }: FlowPageProps) {
             child={<Text style={theme.text.buttonLabel}>{catalogue.next}</Text>}
           />
         </ScrollView>
-      </SafeAreaView>
-    </View>
+      </View>
+    </AppBarPage>
   );
 }
 

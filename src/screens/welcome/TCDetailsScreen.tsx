@@ -8,7 +8,7 @@ import { FilledActionButton, OutlinedActionButton } from '../../ui/buttons';
 import { ConfirmDialog } from '../../ui/dialogs';
 import { useNavigator } from '../../ui/navigation';
 import { CheckIcon } from '../../ui/icons';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { AppBarPage } from '../../ui/ScreenAppBar';
 import { useAppTheme } from '../../ui/theme';
 import type { FlowPageProps } from '../flowPageProps';
 import { useSendFlowEvent } from '../pageEvents';
@@ -48,8 +48,10 @@ export function TCDetailsScreen({ state, registerRetry }: FlowPageProps) {
   const primary = theme.colors.primary;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar showBack={false} title={catalogue.tcDetailsPageTitle} />
+    <AppBarPage
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      appBar={{ showBack: false, title: catalogue.tcDetailsPageTitle }}
+    >
       <View style={[styles.fill, styles.margin]}>
         <ScrollView
           style={styles.fill}
@@ -95,7 +97,7 @@ export function TCDetailsScreen({ state, registerRetry }: FlowPageProps) {
           />
         </ScrollView>
       </View>
-    </View>
+    </AppBarPage>
   );
 }
 
