@@ -32,3 +32,12 @@ test('a link without a verification id ends on the check-your-email page', async
   expect(await app.page.getByText('Close app').count()).toBe(1);
   expect(app.errors).toEqual([]);
 });
+
+test('"Close app" in a tab the app did not open ends the page: nothing shown, nothing to press', async () => {
+  const app = await harness.openApp('?tenant=kestal');
+  await app.page.getByText('Check your email', { exact: true }).waitFor();
+  await app.page.getByRole('button', { name: 'Close app', exact: true }).click();
+  await app.page.getByText('Check your email', { exact: true }).waitFor({ state: 'hidden' });
+  expect(await app.page.getByRole('button').count()).toBe(0);
+  expect(app.errors).toEqual([]);
+});

@@ -40,7 +40,7 @@ describe('keepBrowserBack', () => {
   it("keeps an entry from the person's first touch on; back runs the app's back and stays", () => {
     const browser = new FakeWindow();
     const onBack = jest.fn(() => true);
-    keepBrowserBack(onBack, browser);
+    keepBrowserBack(onBack, browser, () => false);
     expect(browser.entries).toHaveLength(1);
     browser.dispatch('pointerdown');
     browser.dispatch('keydown');
@@ -52,17 +52,29 @@ describe('keepBrowserBack', () => {
     expect(browser.index).toBe(1);
   });
 
+  it('leaves the page once the app has ended it', () => {
+    const browser = new FakeWindow();
+    const onBack = jest.fn(() => true);
+    let ended = false;
+    keepBrowserBack(onBack, browser, () => ended);
+    browser.dispatch('pointerdown');
+    ended = true;
+    browser.goBack();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(browser.index).toBe(-1);
+  });
+
   it('leaves the page when the app does not handle back, and no longer listens once stopped', () => {
     const browser = new FakeWindow();
     const onBack = jest.fn(() => false);
-    keepBrowserBack(onBack, browser);
+    keepBrowserBack(onBack, browser, () => false);
     browser.dispatch('pointerdown');
     browser.goBack();
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(browser.index).toBe(-1);
 
     const other = new FakeWindow();
-    const stop = keepBrowserBack(onBack, other);
+    const stop = keepBrowserBack(onBack, other, () => false);
     stop();
     other.dispatch('pointerdown');
     expect(other.entries).toHaveLength(1);

@@ -1,3 +1,5 @@
+import { pageEnded } from '../platform/exit/impl.web';
+
 /** The part of the browser window that the back handling uses. */
 export interface BrowserWindow {
   readonly history: Pick<History, 'pushState' | 'back' | 'state'>;
@@ -17,7 +19,11 @@ function isKeptEntry(state: unknown): boolean {
  * When `onBack` does not handle it, the browser goes back for real. The entry is first added on the
  * person's first touch or key: the browser skips entries that a page adds before anyone used it.
  */
-export function keepBrowserBack(onBack: () => boolean, target: BrowserWindow = window): () => void {
+export function keepBrowserBack(
+  onBack: () => boolean,
+  target: BrowserWindow = window,
+  ended: () => boolean = pageEnded,
+): () => void {
   if (typeof target === 'undefined' || !target.history) return () => {};
   let active = true;
   const keepEntry = () => {
@@ -35,7 +41,8 @@ export function keepBrowserBack(onBack: () => boolean, target: BrowserWindow = w
 
   const onPopState = () => {
     if (!active || isKeptEntry(target.history.state)) return;
-    if (onBack()) {
+    // Once the app has ended the page, back is the browser's own again.
+    if (!ended() && onBack()) {
       keepEntry();
     } else {
       stop();
