@@ -42,6 +42,13 @@ const STEPS: LostStep[] = [
     choices: { documents: ['licence'], expiry: ['notExpired'] },
     walk: `${INTRO} DocList ${LICENCE} DocExpiry ConnectionLost DocSuccess ${FACE} Confirmation`,
   },
+  {
+    // The face's answer is in; only the end call is sent again.
+    step: 'end',
+    scenario: 'licence-two-page',
+    choices: { documents: ['licence'] },
+    walk: `${INTRO} DocList ${LICENCE} DocSuccess ${FACE} ConnectionLost Confirmation`,
+  },
 ];
 
 const FAULTS: Fault[] = ['reset', 'stall', 'truncate'];
@@ -90,9 +97,12 @@ describe.each(STEPS.flatMap((lost) => FAULTS.map((fault) => [lost.step, fault, l
       expect(repeat?.fault).toBeUndefined();
       expect(repeat?.sent).toBe(lostAttempt?.sent);
       expect(repeat?.answered).toBe(lostAttempt?.answered);
-      // Nothing was refused, and the verification was ended once.
+      // Nothing was refused, and no step but the lost one was sent twice.
       expect(network.exchanges.filter((e) => e.status >= 300)).toEqual([]);
-      expect(network.exchanges.filter((e) => e.step === 'end').map((e) => e.status)).toEqual([200]);
+      const ends = network.exchanges.filter((e) => e.step === 'end').map((e) => e.status);
+      expect(ends).toEqual(step === 'end' ? [200, 200] : [200]);
+      const faces = network.exchanges.filter((e) => e.step === 'faces');
+      expect(faces).toHaveLength(step === 'faces' ? 3 : 1);
 
       const lostStates = run.states.filter(
         (s) => s instanceof FlowProgressState && s.errorText === 'networkConnectionError',
