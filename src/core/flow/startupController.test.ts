@@ -6,6 +6,9 @@ import { FakeBiometrics } from '../../platform/biometrics/impl';
 import { crashReporting } from '../../platform/crashReporting';
 import { InMemoryFrameworkErrorHook, LocalCrashReportSdk } from '../../platform/crashReporting/local';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { files } from '../../platform/files';
+import { MemoryFileSystem } from '../../platform/files/memory';
+import { imageCache } from '../../platform/imageCache';
 import { FakeDeviceInfo } from '../../platform/deviceInfo/impl';
 import { processExit } from '../../platform/exit';
 import { RecordingProcessExit } from '../../platform/exit/impl';
@@ -22,6 +25,7 @@ import { DeepLinkHandler } from '../config/deepLink';
 import { EnvironmentConfig } from '../config/environment';
 import { FeatureFlags } from '../config/featureFlags';
 import { Controller } from '../controller';
+import { CaptureFileService } from '../device/captureFiles';
 import { DeviceProfileService } from '../device/deviceProfile';
 import { AnalyticsService } from '../telemetry/analytics';
 import { CrashReportingService } from '../telemetry/crashReporting';
@@ -835,6 +839,35 @@ describe('the buttons of the start-up error page', () => {
     expect(String(reported[0])).toMatch(/^Error: Could not launch https:\/\/rp\.example\/done\?/);
     expect(eventNames()).not.toContain('failure_bNext_click');
     expect(exit.codes).toEqual([0]);
+  });
+
+  test.each<[string, boolean, StartupEvent]>([
+    ['"Close app"', true, new AppCloseRequested()],
+    ['"Continue"', true, new AppReturnToCallerRequested('InvalidUrlError', 'message')],
+    [
+      '"Continue" whose address cannot be opened',
+      false,
+      new AppReturnToCallerRequested('InvalidUrlError', 'm'),
+    ],
+  ])('%s deletes photographs an earlier run left before the app ends', async (_name, opens, event) => {
+    const fs = new MemoryFileSystem('/tmp');
+    files.install(fs);
+    imageCache.install({ clear: async () => {} });
+    CaptureFileService.resetForTests();
+    const left = await CaptureFileService.instance().newCaptureImagePath();
+    await fs.writeFile(left, new Uint8Array([0xff, 0xd8]));
+    const photographsAtExit: boolean[] = [];
+    processExit.install({
+      exit: () => void fs.exists('/tmp/kyc').then((there) => photographsAtExit.push(there)),
+    });
+    opener = new RecordingUrlOpener(() => opens);
+    urlOpener.install(opener);
+    const h = harness({ link: TENANT_ONLY_LINK });
+    await h.startUp();
+    await h.run(event);
+    expect(photographsAtExit).toEqual([false]);
+    files.reset();
+    imageCache.reset();
   });
 
   test('"Continue" while no error page is shown only records the screen event', async () => {

@@ -1,5 +1,6 @@
 import { AppColors, colorFromArgb, type Color } from '../../ui/palette';
 import { processExit } from '../../platform/exit';
+import { CaptureFileService } from '../device/captureFiles';
 import { deviceIntegrity } from '../../platform/integrity';
 import { NETWORK_CONNECTION_ERROR } from '../backend/apiError';
 import type { VerificationStartService } from '../backend/startService';
@@ -78,6 +79,15 @@ function errorTextOf(error: unknown): string {
   }
 }
 
+/**
+ * Ends the app. A verification of an earlier run that ended without its end (the app killed) may
+ * have left photographs in the capture folder: they go first, as on every way out of the app.
+ */
+async function leaveApp(): Promise<void> {
+  await CaptureFileService.instance().deleteCaptureFolder();
+  processExit.get().exit(0);
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -128,7 +138,7 @@ export class StartupController extends Controller<StartupEvent, StartupState> {
       }
     } else if (event instanceof AppCloseRequested) {
       AnalyticsService.instance().recordEvent(`sSorry_${event.analyticsName}`, { flush: true });
-      processExit.get().exit(0);
+      await leaveApp();
       return;
     } else if (event instanceof AppReturnToCallerRequested) {
       const shown = this.state;
@@ -278,12 +288,12 @@ export class StartupController extends Controller<StartupEvent, StartupState> {
       // "Close app" would (where the platform keeps it open, "Continue" works again).
       yield shown.copyWith({ isLoading: false });
       this.reportError(error);
-      processExit.get().exit(0);
+      await leaveApp();
       return;
     }
     AnalyticsService.instance().recordEvent(`${event.status}_${event.analyticsName}`, { flush: true });
     yield shown.copyWith({ isLoading: false });
-    processExit.get().exit(0);
+    await leaveApp();
   }
 
   private applyWhiteLabel(whiteLabel: WhiteLabelConfig): void {
