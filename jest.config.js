@@ -12,10 +12,14 @@ const uuidAsCommonJs = { '^uuid$': '<rootDir>/node_modules/uuid/dist/cjs/index.j
 // stays in the Node project.
 const nodeNativeTests = '/src/platform/http/';
 
+// Every project: a console line that a test does not take fails it (see the guard).
+const consoleGuard = '<rootDir>/test/consoleGuard.ts';
+
 const phoneProjects = ['android', 'ios'].map((os) => ({
   displayName: os,
   preset: `jest-expo/${os}`,
   moduleNameMapper: uuidAsCommonJs,
+  setupFilesAfterEnv: [consoleGuard],
   testMatch: ['<rootDir>/src/platform/**/*.native.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', nodeNativeTests],
 }));
@@ -33,13 +37,14 @@ module.exports = {
         '<rootDir>/test/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '/src/platform/(?!http/)[^/]+/.*\\.native\\.test\\.tsx?$'],
+      setupFilesAfterEnv: [consoleGuard],
     },
     {
       displayName: 'ui',
       preset: 'jest-expo',
       moduleNameMapper: uuidAsCommonJs,
       testMatch: uiDirs.map((d) => `<rootDir>/src/${d}/**/*.test.{ts,tsx}`),
-      setupFilesAfterEnv: ['<rootDir>/test/setup-ui.ts'],
+      setupFilesAfterEnv: [consoleGuard, '<rootDir>/test/setup-ui.ts'],
     },
     ...phoneProjects,
     ...(findChromium()
@@ -50,7 +55,7 @@ module.exports = {
             transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
             testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
             globalSetup: '<rootDir>/e2e/webBuild.ts',
-            setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+            setupFilesAfterEnv: [consoleGuard, '<rootDir>/e2e/setup.ts'],
           },
         ]
       : []),

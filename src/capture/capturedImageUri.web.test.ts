@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHookAsync } from '@testing-library/react-native';
 
 import { files } from '../platform/files';
 import { MemoryFileSystem } from '../platform/files/memory';
@@ -32,22 +32,22 @@ const settle = () => act(async () => {});
 
 describe('captured photograph in the browser', () => {
   it('shows the file through an object URL of its JPEG bytes, released when it goes', async () => {
-    const hook = await renderHook(() => useCapturedImageUri(PATH));
+    const hook = await renderHookAsync(() => useCapturedImageUri(PATH));
     await settle();
     expect(hook.result.current).toBe('blob:test/1');
     expect(created[0]?.type).toBe('image/jpeg');
     expect(created[0]?.size).toBe(4);
-    await hook.unmount();
+    await hook.unmountAsync();
     expect(revoked).toEqual(['blob:test/1']);
   });
 
   it('a retaken picture replaces the URL and releases the old one', async () => {
     await memory.writeFile('/tmp/kyc/retake.jpg', new Uint8Array([1, 2]));
-    const hook = await renderHook(({ path }: { path: string }) => useCapturedImageUri(path), {
+    const hook = await renderHookAsync(({ path }: { path: string }) => useCapturedImageUri(path), {
       initialProps: { path: PATH },
     });
     await settle();
-    await hook.rerender({ path: '/tmp/kyc/retake.jpg' });
+    await hook.rerenderAsync({ path: '/tmp/kyc/retake.jpg' });
     await settle();
     expect(hook.result.current).toBe('blob:test/2');
     expect(revoked).toEqual(['blob:test/1']);
@@ -58,7 +58,7 @@ describe('captured photograph in the browser', () => {
     ['a file that cannot be read', '/tmp/kyc/missing.jpg'],
   ])('with %s shows nothing', async (_case, path) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const hook = await renderHook(() => useCapturedImageUri(path));
+    const hook = await renderHookAsync(() => useCapturedImageUri(path));
     await settle();
     expect(hook.result.current).toBeUndefined();
     expect(created).toEqual([]);

@@ -95,9 +95,15 @@ describe('splash page', () => {
   ])(
     'with the white label applied: %s and a logo address %s, shows the tenant logo: %s',
     async (applied, logo, shown) => {
+      // The tenant's server answers the logo.
+      const fetchLogo = jest
+        .spyOn(global, 'fetch')
+        .mockResolvedValue(new Response('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 1"/>'));
       EnvironmentConfig.instance().logoUrl = logo;
       await publish(new SplashState(applied));
+      await act(async () => {});
       expect(screen.queryByTestId('tenantLogo') !== null).toBe(shown);
+      expect(fetchLogo.mock.calls.map(([address]) => address)).toEqual(shown ? [logo] : []);
     },
   );
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MessageCatalogue, MessageCatalogueDelegate, type LocalisationDelegate } from './messageCatalogue';
@@ -48,12 +48,13 @@ describe('MessageCatalogueScope', () => {
   });
 
   it('works with the app delegate', async () => {
-    await render(
+    // The app's delegate loads at once, but still asynchronously: rendered in an async act.
+    await renderAsync(
       <MessageCatalogueScope>
         <Title />
       </MessageCatalogueScope>,
     );
-    expect(await screen.findByText('en_US: Welcome to')).toBeTruthy();
+    expect(screen.getByText('en_US: Welcome to')).toBeTruthy();
   });
 
   it('refuses a page rendered outside a scope', async () => {

@@ -131,6 +131,8 @@ describe('face camera view', () => {
         camera.autoReady = false;
       },
       'Error: select a camera first.',
+      // Closed with the view, the camera that never came up says so.
+      ['The camera did not open: The camera was closed before it was ready.'],
     ],
     [
       'the camera failed to take the picture',
@@ -138,8 +140,10 @@ describe('face camera view', () => {
         camera.takePicture.mockRejectedValue(new Error('capture failed'));
       },
       undefined,
+      [],
     ],
-  ])('reports a failed picture when %s, then scans again', async (_case, arrange, logged) => {
+  ])('reports a failed picture when %s, then scans again', async (_case, arrange, logged, warned) => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     arrange();
     await show();
     await advance(8000);
@@ -155,6 +159,9 @@ describe('face camera view', () => {
     await advance(5000);
     await waitFor(() => expect(onCaptured).toHaveBeenCalledTimes(2));
     expect(onCaptured.mock.calls[1]![0]).toBe(false);
+    await screen.unmount();
+    await act(async () => {});
+    expect(warnings.mock.calls.map((call) => call.join(' '))).toEqual(warned);
   });
 
   it('cancels the countdown in the background and starts a fresh 5 s scan on return', async () => {
@@ -259,8 +266,9 @@ describe.each([
     Dimensions.set({ window: layout, screen: layout });
     ScreenSizeInfo.resetForTests();
   });
-  afterEach(() => {
-    Dimensions.set(saved);
+  afterEach(async () => {
+    // The view is still shown here, and takes the new size.
+    await act(async () => Dimensions.set(saved));
     ScreenSizeInfo.resetForTests();
   });
 

@@ -1094,9 +1094,14 @@ describe('the end of the verification at "NONE"', () => {
       });
       const firstEnd = h.service.callsOf('endVerification')[0]?.state;
 
-      // Anything but the page's step waits for the end.
+      // Anything but the page's step waits for the end, and the console says why it was dropped.
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       await h.send(new BackPressed().from(h.controller.visitOf(lost)));
       expect(h.state).toBe(lost);
+      expect(log.mock.calls).toEqual([
+        ['Dropped BackPressed (bBack_click): the verification is being ended.'],
+      ]);
+      log.mockRestore();
 
       await h.send(event);
       const operations = h.service.calls.map((call) => call.operation);

@@ -143,11 +143,15 @@ describe('company number page', () => {
 
   it('a validation still pending when the page goes away leaves it alone', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logs = jest.spyOn(console, 'log').mockImplementation(() => {});
     await page.publish(onAcnPage());
     await fireEvent.changeText(field(), '1234');
     await page.publish(testProgressState({ page: VerificationPage.DocList }));
     await act(async () => jest.advanceTimersByTime(0));
     expect(errors).not.toHaveBeenCalled();
+    // The document list that follows writes the screen height, as it does on every build.
+    expect(logs).toHaveBeenCalledWith(expect.stringMatching(/^Screen height: \d+$/));
     errors.mockRestore();
+    logs.mockRestore();
   });
 });
