@@ -64,8 +64,14 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('AutoFitText', () => {
-  it('keeps the full size where its parent lets the box grow to the text', async () => {
-    const shown = await layOut(() => 136, 136);
+  it.each([
+    ['in whole points', 136, 136],
+    // A phone lays out on its pixel grid: heights in thirds of a point on a 3x screen, the box's
+    // edge rounded on its own.
+    ['on a pixel grid of thirds', 136 + 1 / 3, 136 + 1 / 3],
+    ['with the box a pixel higher than the text', 136 + 1 / 3, 136 + 2 / 3],
+  ])('keeps the full size where its parent lets the box grow to the text (%s)', async (_name, text, box) => {
+    const shown = await layOut(() => text, box);
     expect(shown.scale).toBe(1);
     expect(shown.probes).toEqual([]);
   });

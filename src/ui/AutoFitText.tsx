@@ -16,6 +16,8 @@ export interface AutoFitTextProps {
 const DEFAULT_FONT_SIZE = 14;
 const DEFAULT_LINE_HEIGHT = 1.2;
 const MAX_LINES = 100;
+/** The most a phone's pixel-grid rounding (2x and denser screens) makes two heights differ, in points. */
+const LAYOUT_ROUNDING = 0.5;
 
 /** Where a search stands: the scale it is measuring, or the scale it chose and whether that overflows. */
 type Fit =
@@ -55,12 +57,15 @@ export function AutoFitText({
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const [full, setFull] = useState<{ of: string; height: number } | null>(null);
   const fullHeight = full !== null && full.of === textKey ? full.height : null;
+  // Held in only when the box is lower than the text by more than the layout's rounding: a phone
+  // lays both out on its pixel grid, in fractions of a point, so a box that grew to the text can
+  // report a hair less than the next whole point, or than the text itself.
   const overflows =
     box !== null &&
     fullHeight !== null &&
     box.width > 0 &&
     box.height > 0 &&
-    Math.ceil(fullHeight) > box.height;
+    box.height + LAYOUT_ROUNDING < fullHeight;
   const searchKey = overflows ? `${textKey}/${box.width}/${box.height}/${fullHeight}` : null;
 
   const [fit, setFit] = useState<Fit | null>(null);
