@@ -5,6 +5,7 @@ import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { CaptureFileService } from '../core/device/captureFiles';
 import { ReturnToCallerService } from '../core/flow/returnToCaller';
 import { StartupErrorState } from '../core/flow/startupStates';
 import { describeError, stackOf } from '../core/telemetry/describeError';
@@ -27,7 +28,13 @@ export function AppFailurePage({ error }: { error: unknown }) {
     // The error's text form is no error kind of the app, so the page shows the general text.
     () => new StartupErrorState({ errorText: describeError(error), stackTrace: stackOf(error) }),
   );
-  const end = () => processExit.get().exit(0);
+  // A page may fail in the middle of a verification: its photographs go before the app does, as
+  // on every other way out (the deletion never fails).
+  const end = () => {
+    void CaptureFileService.instance()
+      .deleteCaptureFolder()
+      .then(() => processExit.get().exit(0));
+  };
   const onContinue = (errorKind: string, message: string) => {
     setState((shown) => shown.copyWith({ isLoading: true }));
     ReturnToCallerService.instance()

@@ -4,6 +4,7 @@ import { VerificationApiClient } from '../core/backend/apiClient';
 import { VerificationService } from '../core/backend/verificationService';
 import { EnvironmentConfig, loadEnvironmentConfig } from '../core/config/environment';
 import { Controller } from '../core/controller';
+import { CaptureFileService } from '../core/device/captureFiles';
 import { DeviceProfileService } from '../core/device/deviceProfile';
 import { AnalyticsService } from '../core/telemetry/analytics';
 import { CrashReportingService } from '../core/telemetry/crashReporting';
@@ -94,6 +95,10 @@ beforeEach(() => {
   recordError = jest.fn(async () => {});
   exits = [];
   processExit.install({ exit: (code) => void exits.push(code) });
+  // No photographs taken.
+  jest
+    .spyOn(CaptureFileService, 'instance')
+    .mockReturnValue({ deleteCaptureFolder: async () => {} } as unknown as CaptureFileService);
   // A build that names no environment runs against "prod".
   settings.install(new MapSettings({}));
   EnvironmentConfig.resetForTests();
@@ -168,5 +173,23 @@ describe('a render error', () => {
     await act(async () => releaseLock());
     expect(screen.getByText(GENERAL_TEXT)).toBeTruthy();
     expect(recordError).toHaveBeenCalledWith(new Error('a page failed to render'), expect.any(String));
+  });
+
+  it('during a verification: "Close app" removes the captured photographs before the app ends', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let deleted!: () => void;
+    const deleteCaptureFolder = jest.fn(() => new Promise<void>((resolve) => (deleted = resolve)));
+    jest
+      .spyOn(CaptureFileService, 'instance')
+      .mockReturnValue({ deleteCaptureFolder } as unknown as CaptureFileService);
+    mockRoot.fails = true;
+    await render(<AppEntry />);
+    await main(installServices());
+    await act(async () => releaseLock());
+    await fireEvent.press(screen.getByText('Close app'));
+    expect(deleteCaptureFolder).toHaveBeenCalledTimes(1);
+    expect(exits).toEqual([]);
+    await act(async () => deleted());
+    expect(exits).toEqual([0]);
   });
 });
