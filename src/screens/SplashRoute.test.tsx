@@ -3,6 +3,9 @@ import { Text } from 'react-native';
 
 import { AppRoutes } from '../app/routes';
 import { EnvironmentConfig } from '../core/config/environment';
+import { FeatureFlags } from '../core/config/featureFlags';
+import { CaptureFileService } from '../core/device/captureFiles';
+import { DeviceProfileService } from '../core/device/deviceProfile';
 import {
   AppCloseRequested,
   AppReturnToCallerRequested,
@@ -11,10 +14,14 @@ import {
   SplashStarted,
   SplashState,
   StartupErrorState,
+  type StartupFeatureFlags,
 } from '../core/flow/startupController';
+import { AnalyticsService } from '../core/telemetry/analytics';
+import { CrashReportingService } from '../core/telemetry/crashReporting';
+import { processExit } from '../platform/exit';
 import { Navigator } from '../ui/navigation';
 import { StartupScope } from './scopes';
-import { StartupPage } from './SplashRoute';
+import { SplashRoute, StartupPage } from './SplashRoute';
 import { FakeStartupController, ScreenShell } from './testing';
 
 const RETURN = 'https://agent.example/return';
@@ -56,6 +63,7 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  processExit.reset();
 });
 
 describe('splash page', () => {
@@ -223,3 +231,58 @@ describe('start-up error pages', () => {
     expect(controller.events).toHaveLength(count);
   });
 });
+
+describe('a first start whose version check fails', () => {
+  it('shows the start-up error page with the general text, records the error, and "Close app" ends the app', async () => {
+    screen.unmount();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const exits: number[] = [];
+    processExit.install({ exit: (code) => void exits.push(code) });
+    jest.spyOn(DeviceProfileService.instance(), 'readAppVersion').mockResolvedValue('1.2.0');
+    const recordError = jest.spyOn(CrashReportingService.instance(), 'recordError').mockResolvedValue();
+    jest.spyOn(AnalyticsService.instance(), 'recordEvent').mockImplementation(() => {});
+    jest.spyOn(CaptureFileService.instance(), 'deleteCaptureFolder').mockResolvedValue();
+    // The debug toggle is no bool: phase 1 fails before there is any progress state to mark.
+    const flags: StartupFeatureFlags = {
+      initFeatureToggle: async () => true,
+      refreshFeatureFlags: async () => new FeatureFlags('1.2.0'),
+      getFeatureToggle: async () => 'yes',
+    };
+    await render(
+      <ScreenShell
+        navigator={new Navigator(AppRoutes.splash)}
+        routes={{
+          [AppRoutes.splash]: () => (
+            <SplashRoute
+              verificationStartService={unusedService()}
+              featureFlagService={flags}
+              deepLinkHandler={unusedService()}
+            />
+          ),
+        }}
+      />,
+    );
+    await act(async () => {});
+    expect(screen.getByText('Sorry!')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'It looks like something went wrong. Please try again and if the problem still persists please contact your service provider.',
+      ),
+    ).toBeTruthy();
+    expect(recordError).toHaveBeenCalledWith(
+      'TypeError: The toggle "kyc-mobile-debug-mode" is not a bool.',
+      expect.stringContaining('TypeError'),
+    );
+    await fireEvent.press(screen.getByText('Close app'));
+    await act(async () => {});
+    expect(exits).toEqual([0]);
+  });
+});
+
+/** A service the test never reaches. */
+function unusedService<T>(): T {
+  return new Proxy(
+    {},
+    { get: (_target, name) => () => Promise.reject(new Error(`${String(name)} called`)) },
+  ) as T;
+}

@@ -13,11 +13,14 @@ import {
   SplashState,
   StartupController,
   StartupErrorState,
+  StartupInitialState,
   type StartupDeepLinks,
   type StartupFeatureFlags,
   type StartupState,
   type StartupStartService,
 } from '../core/flow/startupController';
+import { CrashReportingService } from '../core/telemetry/crashReporting';
+import { describeError } from '../core/telemetry/describeError';
 import { useMessageCatalogue } from '../texts/MessageCatalogueScope';
 import { useControllerListener, useControllerState } from '../ui/controller/ControllerProvider';
 import { ConfirmDialog } from '../ui/dialogs';
@@ -41,8 +44,18 @@ export function SplashRoute({
   deepLinkHandler,
 }: SplashRouteProps) {
   const theme = useAppTheme();
+  const [unshownFailure, setUnshownFailure] = useState<StartupErrorState | null>(null);
   const [controller] = useState(() => {
-    const created = new StartupController(verificationStartService, featureFlagService, deepLinkHandler);
+    const created = new StartupController(verificationStartService, featureFlagService, deepLinkHandler, {
+      // A failure at the very first start publishes no state: the error page rather than an empty
+      // one for ever, and a report. No return address is known yet, so the page offers "Close app".
+      onUnshownFailure: (failure) => {
+        CrashReportingService.instance()
+          .recordError(failure.errorText, failure.stackTrace)
+          .catch((error: unknown) => console.warn(`A crash report was lost: ${describeError(error)}`));
+        setUnshownFailure(failure);
+      },
+    });
     created.add(new SplashStarted());
     return created;
   });
@@ -53,13 +66,13 @@ export function SplashRoute({
       edges={['top', 'bottom', 'left', 'right']}
     >
       <StartupScope.Provider controller={controller}>
-        <StartupPage />
+        <StartupPage unshownFailure={unshownFailure} />
       </StartupScope.Provider>
     </SafeAreaView>
   );
 }
 
-export function StartupPage() {
+export function StartupPage({ unshownFailure = null }: { unshownFailure?: StartupErrorState | null }) {
   const controller = StartupScope.useController();
   const navigator = useNavigator();
   const catalogue = useMessageCatalogue();
@@ -84,6 +97,9 @@ export function StartupPage() {
 
   if (state instanceof SplashState) return <SplashView />;
   if (state instanceof StartupErrorState) return <StartupErrorView />;
+  if (state instanceof StartupInitialState && unshownFailure !== null) {
+    return <StartupErrorView unshown={unshownFailure} />;
+  }
   return <View style={styles.fill} testID="startupEmpty" />;
 }
 

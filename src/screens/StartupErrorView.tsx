@@ -18,11 +18,15 @@ import { BusyArea, unlessBusy } from './shared/BusyArea';
 
 const CHECK_EMAIL_PICTURE = 'assets/images/noId.svg';
 
-/** The start-up error page, or the check-your-email page for a link without a verification. */
-export function StartupErrorView() {
+/**
+ * The start-up error page, or the check-your-email page for a link without a verification: for the
+ * controller's error state, else for `unshown`, a failure the controller published no state for.
+ */
+export function StartupErrorView({ unshown = null }: { unshown?: StartupErrorState | null }) {
   const controller = StartupScope.useController();
-  const state = useControllerState(controller);
-  if (!(state instanceof StartupErrorState)) return <View style={styles.fill} />;
+  const current = useControllerState(controller);
+  const state = current instanceof StartupErrorState ? current : unshown;
+  if (state === null) return <View style={styles.fill} />;
   return (
     <StartupErrorPage
       state={state}

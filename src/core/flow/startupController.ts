@@ -68,6 +68,12 @@ export type StartupDeepLinks = Pick<DeepLinkHandler, 'listenForDeepLinks'>;
 export interface StartupControllerOptions {
   toggleAttempts?: number;
   togglePauseMs?: number;
+  /**
+   * Told of a failure that publishes no state (phase 1 at the first start, before any progress
+   * state), with the error state that the failure gives in a later run, so that the page need not
+   * stay empty.
+   */
+  onUnshownFailure?: (failure: StartupErrorState) => void;
 }
 
 /** The text form of a thrown value, as error kinds travel. */
@@ -112,6 +118,7 @@ export function parseHexColor(text: string): Color {
 export class StartupController extends Controller<StartupEvent, StartupState> {
   private readonly toggleAttempts: number;
   private readonly togglePauseMs: number;
+  private readonly onUnshownFailure: ((failure: StartupErrorState) => void) | undefined;
 
   constructor(
     readonly verificationStartService: StartupStartService,
@@ -122,6 +129,7 @@ export class StartupController extends Controller<StartupEvent, StartupState> {
     super(new StartupInitialState(), { skipEqualStates: true });
     this.toggleAttempts = Math.max(1, options.toggleAttempts ?? TOGGLE_RETRY.attempts);
     this.togglePauseMs = options.togglePauseMs ?? TOGGLE_RETRY.pauseMs;
+    this.onUnshownFailure = options.onUnshownFailure;
   }
 
   protected async *handle(event: StartupEvent): AsyncGenerator<StartupState, void, void> {
@@ -200,10 +208,15 @@ export class StartupController extends Controller<StartupEvent, StartupState> {
     try {
       yield* phase;
     } catch (error) {
-      const state = this.appErrorToState(error, stackOf(error));
-      if (state) yield state;
-      // Nothing is shown for a failure before the progress state; it is still reported.
-      else this.reportError(error);
+      const stackTrace = stackOf(error);
+      const state = this.appErrorToState(error, stackTrace);
+      if (state) {
+        yield state;
+      } else {
+        // Nothing is published for a failure before the progress state; it is still reported.
+        this.reportError(error);
+        this.onUnshownFailure?.(new StartupErrorState({ errorText: errorTextOf(error), stackTrace }));
+      }
     }
   }
 
