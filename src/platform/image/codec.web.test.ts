@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { launchChromium } from '../../../e2e/browser';
 import { findChromium } from '../../../e2e/chromium';
 import { bundleForBrowser, openScriptPage } from '../../../e2e/modulePage';
-import { exifSegment, patternRaster, quadrantJpeg } from '../../../test/fixtures/images';
+import { brokenSegment, exifSegment, patternRaster, quadrantJpeg } from '../../../test/fixtures/images';
 import { spliceExif } from './exif';
 
 // The browser codec runs where it is meant to: the machine's Chromium, with the app's modules bundled
@@ -162,12 +162,15 @@ describeInBrowser('browser image codec', () => {
     expect(result.orientation).toBe(6);
   });
 
-  it('decodes the stored values, whatever colour profile the picture carries', async () => {
+  it.each([
+    ['after the EXIF', [exifSegment(6)]],
+    ['after a segment that header walks cannot pass', [exifSegment(6), brokenSegment()]],
+  ])('decodes the stored values, whatever colour profile the picture carries: %s', async (_label, before) => {
     const raw = patternJpeg(48, 32, []);
     const withP3 = await sharp(Buffer.from(raw)).withIccProfile('p3').jpeg().toBuffer();
     const profiles = profileSegments(withP3);
     expect(profiles).not.toHaveLength(0);
-    const tagged = spliceExif(raw, [exifSegment(6), ...profiles]);
+    const tagged = spliceExif(raw, [...before, ...profiles]);
     const same = await evaluate<boolean>(`
       const { webImageCodec } = t.codec;
       const plain = t.pixels(await webImageCodec.decode(new Uint8Array(${JSON.stringify(Array.from(raw))})));

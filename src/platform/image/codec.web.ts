@@ -1,4 +1,4 @@
-import { type ExifData, isJpeg, readExif, spliceExif, stripExifAndProfile } from './exif';
+import { type ExifData, isJpeg, readExif, spliceExif, stripExif, stripExifAndProfile } from './exif';
 import { clampCrop, type TurnStep } from './geometry';
 import type { CodecImage, ImageCodec, QuarterTurn } from './index';
 
@@ -149,15 +149,23 @@ async function encodeCanvas(canvas: Canvas, quality: number): Promise<Uint8Array
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+function jpegBlob(bytes: Uint8Array): Blob {
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
+}
+
 export const webImageCodec: ImageCodec = {
   async decode(bytes) {
     if (!isJpeg(bytes)) throw new Error('Unsupported image format: not a JPEG picture.');
     // The browser decodes off the page's thread; any option of createImageBitmap would have it rework
-    // the decoded pixels on the page's thread. Without the colour profile nothing is converted.
+    // the decoded pixels on the page's thread. Without the colour profile nothing is converted; a
+    // header that cannot be followed may still hold one, so the browser is told to convert nothing.
     const stripped = stripExifAndProfile(bytes);
-    const bitmap = await createImageBitmap(
-      new Blob([stripped as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
-    );
+    const bitmap = stripped
+      ? await createImageBitmap(jpegBlob(stripped))
+      : await createImageBitmap(jpegBlob(stripExif(bytes)), {
+          colorSpaceConversion: 'none',
+          premultiplyAlpha: 'none',
+        });
     return new CanvasImage(bitmap, readExif(bytes));
   },
 

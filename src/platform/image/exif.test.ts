@@ -1,4 +1,5 @@
 import {
+  brokenSegment,
   exifSegment,
   mpfSegment,
   profileSegment,
@@ -80,6 +81,12 @@ describe('EXIF segments of a JPEG', () => {
     const tagged = quadrantJpeg(16, 16, [exif, profile, xmp, mpf]);
     expect(stripExifAndProfile(tagged)).toEqual(quadrantJpeg(16, 16, [xmp, mpf]));
     expect(stripExif(tagged)).toEqual(quadrantJpeg(16, 16, [profile, xmp, mpf]));
+  });
+
+  it('strips nothing for a decoder when the header cannot be followed to the scan', () => {
+    const profile = profileSegment();
+    expect(stripExifAndProfile(quadrantJpeg(16, 16, [exif, brokenSegment(), profile]))).toBeUndefined();
+    expect(stripExifAndProfile(quadrantJpeg(16, 16, [exif, profile]).subarray(0, 40))).toBeUndefined();
   });
 
   it('splices segments right after SOI in place of the ones already there', () => {

@@ -33,8 +33,14 @@ export function isJpeg(bytes: Uint8Array): boolean {
   return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === SOI && bytes[2] === 0xff;
 }
 
+interface Header {
+  segments: Segment[];
+  /** The walk reached the start of the scan: no segment of the header was passed over. */
+  complete: boolean;
+}
+
 /** The header segments between SOI and the start of the scan; stops quietly at anything malformed. */
-function headerSegments(jpeg: Uint8Array): Segment[] {
+function walkHeader(jpeg: Uint8Array): Header {
   const segments: Segment[] = [];
   let pos = 2;
   while (pos + 4 <= jpeg.length) {
@@ -44,7 +50,8 @@ function headerSegments(jpeg: Uint8Array): Segment[] {
       pos += 1; // fill byte
       continue;
     }
-    if (marker === SOS || marker === EOI) break;
+    if (marker === SOS) return { segments, complete: true };
+    if (marker === EOI) break;
     if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
       pos += 2; // markers without a length
       continue;
@@ -55,7 +62,11 @@ function headerSegments(jpeg: Uint8Array): Segment[] {
     segments.push({ marker, start: pos, end });
     pos = end;
   }
-  return segments;
+  return { segments, complete: false };
+}
+
+function headerSegments(jpeg: Uint8Array): Segment[] {
+  return walkHeader(jpeg).segments;
 }
 
 function isExifSegment(jpeg: Uint8Array, s: Segment): boolean {
@@ -175,10 +186,12 @@ export function stripExif(jpeg: Uint8Array): Uint8Array {
 /**
  * The JPEG without its EXIF segments and colour profiles, for a decoder that would otherwise turn
  * the picture by its orientation and convert its colours by its profile: the decoded pixels are
- * then the stored ones.
+ * then the stored ones. Absent when the header cannot be followed to the scan, since a decoder may
+ * read on past what stopped the walk and find a profile there.
  */
-export function stripExifAndProfile(jpeg: Uint8Array): Uint8Array {
+export function stripExifAndProfile(jpeg: Uint8Array): Uint8Array | undefined {
   if (!isJpeg(jpeg)) throw new Error('Not a JPEG image.');
+  if (!walkHeader(jpeg).complete) return undefined;
   return concat([
     jpeg.subarray(0, 2),
     ...without(jpeg, (bytes, s) => isExifSegment(bytes, s) || isProfileSegment(bytes, s)),
