@@ -18,17 +18,24 @@ import { CAPTURE_COMPRESS_OPTIONS, CaptureFileService } from './src/core/device/
 import { files } from './src/platform/files';
 import { MemoryFileSystem } from './src/platform/files/memory';
 import { imageCodec, imageCompressor } from './src/platform/image';
+import { canvasRenderer } from './src/platform/image/canvasRender';
+import { ImageWorker } from './src/platform/image/canvasWorker';
 import * as codec from './src/platform/image/codec.web';
 import { compressorOn } from './src/platform/image/compress';
 import { stepwiseCanvasCodec } from './test/fixtures/stepwiseCanvasCodec';
 
 files.install(new MemoryFileSystem());
-const codecs = { canvas: codec.webImageCodec, stepwise: stepwiseCanvasCodec };
+const codecs = {
+  worker: codec.canvasCodec(codec.workerRenderer(new ImageWorker())),
+  page: codec.canvasCodec(codec.pageRenderer),
+  stepwise: stepwiseCanvasCodec,
+};
+const renderer = canvasRenderer();
 
 /** The picture's RGBA pixels, row by row. */
-function pixels(image) {
+async function pixels(image) {
   const canvas = new OffscreenCanvas(image.width, image.height);
-  canvas.getContext('2d').drawImage(image.render(), 0, 0);
+  canvas.getContext('2d').drawImage(renderer.draw(await renderer.decode(image.job(1)), image.layers), 0, 0);
   return Array.from(canvas.getContext('2d').getImageData(0, 0, image.width, image.height).data);
 }
 
@@ -50,7 +57,7 @@ async function pipeline(which, name, photograph) {
   return Array.from(await files.get().readFile(written));
 }
 
-globalThis.t = { codec, pixels, pipeline };
+globalThis.t = { codec, ImageWorker, pixels, pipeline };
 `;
 
 const describeInBrowser = findChromium() ? describe : describe.skip;
@@ -97,19 +104,19 @@ describeInBrowser('browser image codec', () => {
       const data = new ImageData(w, h);
       for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) data.data.set([x * 40, y * 80, 7, 255], (y * w + x) * 4);
       canvas.getContext('2d').putImageData(data, 0, 0);
-      const source = new CanvasImage(await createImageBitmap(canvas), { segments: [], orientation: undefined });
-      const read = (image) => {
-        const px = t.pixels(image);
+      const source = new CanvasImage(await canvas.convertToBlob(), w, h, { segments: [], orientation: undefined });
+      const read = async (image) => {
+        const px = await t.pixels(image);
         return Array.from({ length: image.height }, (_, y) =>
           Array.from({ length: image.width }, (_, x) => [px[(y * image.width + x) * 4], px[(y * image.width + x) * 4 + 1]]));
       };
       return {
-        source: read(source),
-        cw: read(source.rotate(90)),
-        ccw: read(source.rotate(-90)),
-        mirror: read(source.mirror()),
-        crop: read(source.crop(-2, 1, 3, 10)),
-        chain: read(source.rotate(90).mirror().crop(1, 1, 5, 5).rotate(-90)),
+        source: await read(source),
+        cw: await read(source.rotate(90)),
+        ccw: await read(source.rotate(-90)),
+        mirror: await read(source.mirror()),
+        crop: await read(source.crop(-2, 1, 3, 10)),
+        chain: await read(source.rotate(90).mirror().crop(1, 1, 5, 5).rotate(-90)),
       };
     `);
     const s = results.source;
@@ -140,7 +147,7 @@ describeInBrowser('browser image codec', () => {
     }>(`
       const { webImageCodec } = t.codec;
       const image = await webImageCodec.decode(new Uint8Array(${JSON.stringify(Array.from(photograph))}));
-      const px = t.pixels(image);
+      const px = await t.pixels(image);
       const written = await webImageCodec.encodeJpeg(image.rotate(90), 90);
       const again = await webImageCodec.decode(written);
       return {
@@ -173,8 +180,8 @@ describeInBrowser('browser image codec', () => {
     const tagged = spliceExif(raw, [...before, ...profiles]);
     const same = await evaluate<boolean>(`
       const { webImageCodec } = t.codec;
-      const plain = t.pixels(await webImageCodec.decode(new Uint8Array(${JSON.stringify(Array.from(raw))})));
-      const tagged = t.pixels(await webImageCodec.decode(new Uint8Array(${JSON.stringify(Array.from(tagged))})));
+      const plain = await t.pixels(await webImageCodec.decode(new Uint8Array(${JSON.stringify(Array.from(raw))})));
+      const tagged = await t.pixels(await webImageCodec.decode(new Uint8Array(${JSON.stringify(Array.from(tagged))})));
       return plain.length > 0 && plain.every((v, i) => v === tagged[i]);
     `);
     expect(same).toBe(true);
@@ -195,25 +202,79 @@ describeInBrowser('browser image codec', () => {
     expect(sizes[1]).toEqual([16, 32]);
   });
 
-  // Every orientation rule, the face re-encode and the scaled, upright compression.
-  const cases: [string, number | undefined][] = [
-    ['no EXIF', undefined],
-    ...[1, 2, 3, 4, 5, 6, 7, 8].map((o): [string, number] => [`EXIF orientation ${o}`, o]),
+  it('leaves the pictures to the page where the worker cannot run: the same bytes, no job left waiting', async () => {
+    const photograph = quadrantJpeg(32, 16, [exifSegment(6)]);
+    const result = await evaluate<Record<'inWorker' | 'fallback' | 'again' | 'page', string | number[]>>(`
+      const { canvasCodec, offPageRenderer, pageRenderer, workerRenderer } = t.codec;
+      const broken = () => new t.ImageWorker('throw new Error("no worker here")');
+      const bytes = new Uint8Array(${JSON.stringify(Array.from(photograph))});
+      const encode = async (codec) =>
+        Array.from(await codec.encodeJpeg((await codec.decode(bytes)).rotate(90).crop(2, 3, 9, 20), 90));
+      const fallback = canvasCodec(offPageRenderer(broken()));
+      return {
+        inWorker: await encode(canvasCodec(workerRenderer(broken()))).then(() => 'written', (e) => e.message),
+        fallback: await encode(fallback),
+        again: await encode(fallback),
+        page: await encode(canvasCodec(pageRenderer)),
+      };
+    `);
+    expect(result.inWorker).toMatch(/^The image worker stopped: .*no worker here/);
+    expect(result.fallback).toEqual(result.page);
+    expect(result.again).toEqual(result.page);
+  });
+
+  it('fails a picture the browser cannot decode when it is written, and the worker works on', async () => {
+    const good = quadrantJpeg(32, 16, [exifSegment(6)]);
+    const broken = good.slice();
+    const sof = broken.findIndex((v, i) => v === 0xff && broken[i + 1] === 0xc0);
+    broken[sof + 4] = 0; // a sample precision of 0 bits
+    const result = await evaluate<{ failure: string; warnings: number; written: number }>(`
+      const { canvasCodec, offPageRenderer } = t.codec;
+      const codec = canvasCodec(offPageRenderer(new t.ImageWorker()));
+      let warnings = 0;
+      const warn = console.warn;
+      console.warn = () => warnings++;
+      try {
+        const image = await codec.decode(new Uint8Array(${JSON.stringify(Array.from(broken))}));
+        const failure = await codec.encodeJpeg(image, 100).then(() => 'written', (e) => e.message);
+        const written = await codec.encodeJpeg(await codec.decode(new Uint8Array(${JSON.stringify(Array.from(good))})), 100);
+        return { failure, warnings, written: written.length };
+      } finally {
+        console.warn = warn;
+      }
+    `);
+    expect(result.failure).toMatch(/could not be decoded/);
+    expect(result.warnings).toBe(0);
+    expect(result.written).toBeGreaterThan(100);
+  });
+
+  // Every orientation rule, the face re-encode and the scaled, upright compression; and a header that
+  // cannot be followed, whose picture is decoded with options.
+  const cases: [string, Uint8Array[]][] = [
+    ['no EXIF', []],
+    ...[1, 2, 3, 4, 5, 6, 7, 8].map((o): [string, Uint8Array[]] => [
+      `EXIF orientation ${o}`,
+      [exifSegment(o)],
+    ]),
+    ['EXIF orientation 6 and a broken segment', [exifSegment(6), brokenSegment()]],
   ];
-  describe.each(cases)('a photograph with %s', (_label, orientation) => {
-    const photograph = patternJpeg(120, 80, orientation === undefined ? [] : [exifSegment(orientation)]);
+  describe.each(cases)('a photograph with %s', (_label, segments) => {
+    const photograph = patternJpeg(120, 80, segments);
 
     it.each(['document (Android)', 'document (iOS)', 'face capture', 'face upload'])(
-      'gives the bytes of the plain stepwise drawing: %s',
+      'gives the bytes of the plain stepwise drawing, in the worker and on the page: %s',
       async (name) => {
         const run = (which: string) =>
           evaluate<number[]>(
             `return t.pipeline(${JSON.stringify(which)}, ${JSON.stringify(name)}, ${JSON.stringify(Array.from(photograph))});`,
           );
-        const [canvas, stepwise] = [await run('canvas'), await run('stepwise')];
-        expect(canvas.slice(0, 2)).toEqual([0xff, 0xd8]);
-        expect(canvas.length).toBeGreaterThan(500);
-        expect(Buffer.from(canvas).equals(Buffer.from(stepwise))).toBe(true);
+        const stepwise = Buffer.from(await run('stepwise'));
+        for (const which of ['worker', 'page']) {
+          const canvas = await run(which);
+          expect(canvas.slice(0, 2)).toEqual([0xff, 0xd8]);
+          expect(canvas.length).toBeGreaterThan(500);
+          expect({ [which]: Buffer.from(canvas).equals(stepwise) }).toEqual({ [which]: true });
+        }
       },
     );
   });

@@ -1,4 +1,14 @@
-import { type ExifData, isJpeg, readExif, spliceExif, stripExif, stripExifAndProfile } from './exif';
+import { canvasRenderer, type Layer, type Placement, type RenderJob } from './canvasRender';
+import { ImageWorker, ImageWorkerStopped } from './canvasWorker';
+import {
+  type ExifData,
+  isJpeg,
+  jpegFrameSize,
+  readExif,
+  spliceExif,
+  stripExif,
+  stripExifAndProfile,
+} from './exif';
 import { clampCrop, type TurnStep } from './geometry';
 import type { CodecImage, ImageCodec, QuarterTurn } from './index';
 
@@ -9,22 +19,14 @@ import type { CodecImage, ImageCodec, QuarterTurn } from './index';
  * (A turned bitmap is no good anyway: Chromium encodes it unturned from a bitmap canvas, and takes
  * createImageBitmap's resize sizes as those of the turned picture.)
  *
- * Turns, mirrors and crops are whole-pixel moves: they are only recorded, as one placement of the
- * decoded bitmap, and drawn once when the picture is encoded (or scaled), with smoothing off so that
- * every pixel is copied exactly. A picture with nothing recorded goes to the encoder as it is, on a
- * bitmap canvas. Every draw runs on the page's thread, hence no copy of the decoded bitmap first.
+ * Decoding reads only the header; the pixels are decoded where they are drawn, so a picture whose
+ * data is broken fails when it is encoded. Turns, mirrors and crops are whole-pixel moves: they are
+ * only recorded, as one placement of the decoded bitmap, and drawn once when the picture is encoded,
+ * with smoothing off so that every pixel is copied exactly; a scaling is recorded as a drawing of its
+ * own. A picture with nothing recorded goes to the encoder as it is, on a bitmap canvas. Decoding,
+ * drawing and encoding run in the image worker where the browser has one, so the page's thread only
+ * hands over the JPEG's bytes and takes the new ones back.
  */
-type Canvas = OffscreenCanvas | HTMLCanvasElement;
-type Context = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
-type Source = ImageBitmap | Canvas;
-
-/**
- * Where a pixel of the source lands: x' = a·x + c·y + e, y' = b·x + d·y + f, the canvas transform's
- * own order. a … d are 0 or ±1 and e, f whole pixels, so pixel centres land on pixel centres.
- */
-type Placement = readonly [a: number, b: number, c: number, d: number, e: number, f: number];
-
-const IDENTITY: Placement = [1, 0, 0, 1, 0, 0];
 
 /** `step` applied after `placement`. */
 function then(placement: Placement, step: Placement): Placement {
@@ -40,34 +42,27 @@ function then(placement: Placement, step: Placement): Placement {
   ];
 }
 
-function isIdentity(p: Placement): boolean {
-  return p.every((v, i) => v === IDENTITY[i]);
-}
-
-function newCanvas(width: number, height: number): Canvas {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
-}
-
-function context(canvas: Canvas): Context {
-  const ctx = canvas.getContext('2d') as Context | null;
-  if (!ctx) throw new Error('The browser gives no 2D canvas.');
-  return ctx;
-}
+/** Decoding that converts nothing, for pictures whose colour profile could not be taken out. */
+const STORED_VALUES: ImageBitmapOptions = { colorSpaceConversion: 'none', premultiplyAlpha: 'none' };
 
 export class CanvasImage implements CodecImage {
+  readonly width: number;
+  readonly height: number;
+
   constructor(
-    /** The decoded bitmap, or the canvas of a scaled picture. */
-    readonly source: Source,
+    /** The JPEG as the browser is to decode it, `sourceWidth` × `sourceHeight` pixels. */
+    readonly source: Blob,
+    readonly sourceWidth: number,
+    readonly sourceHeight: number,
     readonly exif: ExifData,
-    readonly width: number = source.width,
-    readonly height: number = source.height,
-    /** Where the source's pixels land in this picture. */
-    readonly placement: Placement = IDENTITY,
-  ) {}
+    readonly decoding?: ImageBitmapOptions,
+    /** What is drawn from the decoded source, in order; consecutive moves are one placement. */
+    readonly layers: readonly Layer[] = [],
+  ) {
+    const last = layers[layers.length - 1];
+    this.width = last?.width ?? sourceWidth;
+    this.height = last?.height ?? sourceHeight;
+  }
 
   rotate(turn: QuarterTurn): CanvasImage {
     const { width: w, height: h } = this;
@@ -96,86 +91,102 @@ export class CanvasImage implements CodecImage {
   /** Downscaled with the browser's best smoothing, from the picture as it stands. */
   resized(width: number, height: number): CanvasImage {
     if (width === this.width && height === this.height) return this;
-    const canvas = newCanvas(width, height);
-    const ctx = context(canvas);
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(this.render(), 0, 0, width, height);
-    return new CanvasImage(canvas, this.exif);
+    return this.with(this.exif, [...this.layers, { kind: 'scale', width, height }]);
   }
 
   withExif(exif: ExifData): CanvasImage {
-    return new CanvasImage(this.source, exif, this.width, this.height, this.placement);
+    return this.with(exif, this.layers);
   }
 
-  /** The picture drawn once from its source; the source itself when nothing moves. */
-  render(): Source {
-    const { source, width, height, placement } = this;
-    if (isIdentity(placement) && width === source.width && height === source.height) return source;
-    const canvas = newCanvas(width, height);
-    const ctx = context(canvas);
-    ctx.imageSmoothingEnabled = false;
-    ctx.setTransform(...placement);
-    ctx.drawImage(source, 0, 0);
-    return canvas;
+  /** What a renderer needs to make the picture's JPEG at `quality` (0–1). */
+  job(quality: number): RenderJob {
+    return { source: this.source, decoding: this.decoding, layers: this.layers, quality };
   }
 
   private placed(step: Placement, width: number, height: number): CanvasImage {
-    return new CanvasImage(this.source, this.exif, width, height, then(this.placement, step));
+    const layers = [...this.layers];
+    const last = layers[layers.length - 1];
+    let placement = step;
+    if (last?.kind === 'place') {
+      layers.pop();
+      placement = then(last.placement, step);
+    }
+    layers.push({ kind: 'place', width, height, placement });
+    return this.with(this.exif, layers);
+  }
+
+  private with(exif: ExifData, layers: readonly Layer[]): CanvasImage {
+    const { source, sourceWidth, sourceHeight, decoding } = this;
+    return new CanvasImage(source, sourceWidth, sourceHeight, exif, decoding, layers);
   }
 }
 
-/** A canvas that holds the bitmap itself, for the encoder: no pixels are drawn. */
-async function bitmapCanvas(bitmap: ImageBitmap): Promise<Canvas> {
-  const canvas = newCanvas(bitmap.width, bitmap.height);
-  const ctx = canvas.getContext('bitmaprenderer') as ImageBitmapRenderingContext | null;
-  if (!ctx) throw new Error('The browser gives no bitmap canvas.');
-  // The transfer takes the bitmap away; the picture keeps its own for later use.
-  ctx.transferFromImageBitmap(await createImageBitmap(bitmap));
-  return canvas;
+/** Decodes, draws and encodes a picture's JPEG. */
+export type Renderer = (job: RenderJob) => Promise<Blob>;
+
+/** On the page's thread. */
+export const pageRenderer: Renderer = canvasRenderer().renderJpeg;
+
+/** In `worker` only: fails where the worker fails. */
+export function workerRenderer(worker: ImageWorker): Renderer {
+  return (job) => worker.render(job);
 }
 
-async function encodeCanvas(canvas: Canvas, quality: number): Promise<Uint8Array> {
-  const blob =
-    'convertToBlob' in canvas
-      ? await canvas.convertToBlob({ type: 'image/jpeg', quality })
-      : await new Promise<Blob>((resolve, reject) =>
-          canvas.toBlob(
-            (b) => (b ? resolve(b) : reject(new Error('The browser could not encode a JPEG.'))),
-            'image/jpeg',
-            quality,
-          ),
-        );
-  return new Uint8Array(await blob.arrayBuffer());
+/**
+ * In `worker` while it runs, else on the page's thread: a browser without workers or offscreen
+ * canvases, or whose worker cannot start or stops, still gets its pictures, the very same bytes.
+ */
+export function offPageRenderer(worker: ImageWorker | undefined): Renderer {
+  let inWorker = worker && workerRenderer(worker);
+  return async (job) => {
+    if (inWorker) {
+      try {
+        return await inWorker(job);
+      } catch (error) {
+        if (!(error instanceof ImageWorkerStopped)) throw error;
+        inWorker = undefined;
+        console.warn(`Pictures are drawn on the page's thread from now on. ${error.message}`);
+      }
+    }
+    return pageRenderer(job);
+  };
 }
 
 function jpegBlob(bytes: Uint8Array): Blob {
   return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
 }
 
-export const webImageCodec: ImageCodec = {
-  async decode(bytes) {
-    if (!isJpeg(bytes)) throw new Error('Unsupported image format: not a JPEG picture.');
-    // The browser decodes off the page's thread; any option of createImageBitmap would have it rework
-    // the decoded pixels on the page's thread. Without the colour profile nothing is converted; a
-    // header that cannot be followed may still hold one, so the browser is told to convert nothing.
-    const stripped = stripExifAndProfile(bytes);
-    const bitmap = stripped
-      ? await createImageBitmap(jpegBlob(stripped))
-      : await createImageBitmap(jpegBlob(stripExif(bytes)), {
-          colorSpaceConversion: 'none',
-          premultiplyAlpha: 'none',
-        });
-    return new CanvasImage(bitmap, readExif(bytes));
-  },
+/** The canvas codec, its pictures made by `render`. */
+export function canvasCodec(render: Renderer): ImageCodec {
+  return {
+    async decode(bytes) {
+      if (!isJpeg(bytes)) throw new Error('Unsupported image format: not a JPEG picture.');
+      const exif = readExif(bytes);
+      // Without the colour profile the browser converts nothing, and no decoding option is needed:
+      // each costs the browser a pass over the decoded pixels.
+      const stripped = stripExifAndProfile(bytes);
+      const size = stripped && jpegFrameSize(bytes);
+      if (stripped && size) return new CanvasImage(jpegBlob(stripped), size.width, size.height, exif);
+      // A header that cannot be followed may still hold a profile, and gives no size to trust: the
+      // browser is told to convert nothing, and the size is that of the decoded picture.
+      const source = jpegBlob(stripExif(bytes));
+      const bitmap = await createImageBitmap(source, STORED_VALUES);
+      const { width, height } = bitmap;
+      bitmap.close();
+      return new CanvasImage(source, width, height, exif, STORED_VALUES);
+    },
 
-  async encodeJpeg(image, quality) {
-    if (!(image instanceof CanvasImage)) throw new TypeError('The image was not decoded by this codec.');
-    if (!(quality >= 0 && quality <= 100)) throw new RangeError(`Quality ${quality} is not in 0…100.`);
-    const rendered = image.render();
-    const canvas = rendered instanceof ImageBitmap ? await bitmapCanvas(rendered) : rendered;
-    return spliceExif(await encodeCanvas(canvas, quality / 100), image.exif.segments);
-  },
-};
+    async encodeJpeg(image, quality) {
+      if (!(image instanceof CanvasImage)) throw new TypeError('The image was not decoded by this codec.');
+      if (!(quality >= 0 && quality <= 100)) throw new RangeError(`Quality ${quality} is not in 0…100.`);
+      const jpeg = await render(image.job(quality / 100));
+      return spliceExif(new Uint8Array(await jpeg.arrayBuffer()), image.exif.segments);
+    },
+  };
+}
+
+export const webImageCodec: ImageCodec = canvasCodec(
+  offPageRenderer(ImageWorker.supported() ? new ImageWorker() : undefined),
+);
 
 export default webImageCodec;

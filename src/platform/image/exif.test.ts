@@ -7,6 +7,7 @@ import {
   xmpSegment,
 } from '../../../test/fixtures/images';
 import {
+  jpegFrameSize,
   readExif,
   readOrientation,
   spliceExif,
@@ -87,6 +88,18 @@ describe('EXIF segments of a JPEG', () => {
     const profile = profileSegment();
     expect(stripExifAndProfile(quadrantJpeg(16, 16, [exif, brokenSegment(), profile]))).toBeUndefined();
     expect(stripExifAndProfile(quadrantJpeg(16, 16, [exif, profile]).subarray(0, 40))).toBeUndefined();
+  });
+
+  it('reads the stored size from the frame header, and none where the header cannot be followed', () => {
+    expect(jpegFrameSize(quadrantJpeg(48, 16, [exif, xmp]))).toEqual({ width: 48, height: 16 });
+    const progressive = quadrantJpeg(32, 64).slice();
+    const sof = progressive.findIndex((v, i) => v === 0xff && progressive[i + 1] === 0xc0);
+    progressive[sof + 1] = 0xc2;
+    expect(jpegFrameSize(progressive)).toEqual({ width: 32, height: 64 });
+    expect(jpegFrameSize(quadrantJpeg(48, 16, [brokenSegment()]))).toBeUndefined();
+    const heightLater = progressive.slice();
+    heightLater.set([0, 0], sof + 5);
+    expect(jpegFrameSize(heightLater)).toBeUndefined();
   });
 
   it('splices segments right after SOI in place of the ones already there', () => {

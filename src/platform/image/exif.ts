@@ -198,6 +198,25 @@ export function stripExifAndProfile(jpeg: Uint8Array): Uint8Array | undefined {
   ]);
 }
 
+/** Start-of-frame markers: every coding process; 0xc4, 0xc8 and 0xcc in their range are others. */
+function isFrameMarker(marker: number): boolean {
+  return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+}
+
+/**
+ * The picture's size in the stored layout, as its frame header gives it; absent when the header
+ * cannot be followed to the scan or leaves the height to a later marker.
+ */
+export function jpegFrameSize(jpeg: Uint8Array): { width: number; height: number } | undefined {
+  if (!isJpeg(jpeg)) return undefined;
+  const header = walkHeader(jpeg);
+  const frame = header.segments.find((s) => isFrameMarker(s.marker));
+  if (!header.complete || !frame || frame.end - frame.start < 10) return undefined;
+  const height = (jpeg[frame.start + 5]! << 8) | jpeg[frame.start + 6]!;
+  const width = (jpeg[frame.start + 7]! << 8) | jpeg[frame.start + 8]!;
+  return width > 0 && height > 0 ? { width, height } : undefined;
+}
+
 /**
  * The JPEG with `segments` written right after SOI, in place of any EXIF segment the encoder wrote.
  */
