@@ -148,12 +148,17 @@ describe.each(TRANSPORTS)('VerificationService, %s', (_name, transport) => {
       });
     });
 
-    it('fails with the bare "status" of a refusal without an "error" object, silently', async () => {
-      answer = jsonAnswer(422, { status: 'InvalidDocumentDetectedError' });
+    // Any object without "error" is read for its "status"; a missing one keeps its text form.
+    it.each<[number, object, string]>([
+      [422, { status: 'InvalidDocumentDetectedError' }, 'InvalidDocumentDetectedError'],
+      [500, {}, 'null'],
+      [422, { status: null }, 'null'],
+      [503, { message: 'Service Unavailable' }, 'null'],
+    ])('fails a %i refusal %j with its bare "status" %j, silently', async (status, body, kind) => {
+      answer = jsonAnswer(status, body);
       const error = await failure(service().submitDocument(state()));
       expect(error).toBeInstanceOf(ApiError);
-      expect(String(error)).toBe('InvalidDocumentDetectedError');
-      expect((error as ApiError).traceId).toBeUndefined();
+      expect([(error as ApiError).kind, (error as ApiError).traceId]).toEqual([kind, undefined]);
       expect(log).not.toHaveBeenCalled();
     });
 

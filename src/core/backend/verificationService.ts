@@ -140,9 +140,13 @@ export class VerificationService {
 /** The end calls read nothing of their answer: an empty one (a 204) is success. */
 const READS_NOTHING: AnswerCheckOptions = { readsNothing: true };
 
-/** A document the back end rejects outright is refused with a bare {"status": name}, silently. */
+/**
+ * A document the back end rejects outright is refused with a bare {"status": name}, silently. Any
+ * object without "error" is read so, as the back end's refusals always have been; a missing status
+ * keeps its text form "null".
+ */
 function bareStatusRefusal(body: unknown): ApiError | undefined {
-  if (!isJsonObject(body) || body.status === undefined || body.status === null) return undefined;
+  if (!isJsonObject(body)) return undefined;
   return new ApiError(readText(body, 'status') ?? 'null');
 }
 
