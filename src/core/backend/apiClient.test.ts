@@ -4,7 +4,14 @@ import { http, HttpTransportError, type TransportFailureKind } from '../../platf
 import { nodeHttpClientFactory } from '../../platform/http/impl';
 // eslint-disable-next-line import/no-duplicates
 import { webHttpClientFactory } from '../../platform/http/impl.web';
-import { closedPortUrl, generateCertificate, jsonAnswer, startTestServer } from '../../platform/http/testing';
+import {
+  closedPortUrl,
+  generateCertificate,
+  jsonAnswer,
+  startTestServer,
+  until,
+  useFakeTimersBesideSockets,
+} from '../../platform/http/testing';
 import { EnvironmentConfig } from '../config/environment';
 import { responseText } from './answerCheck';
 import {
@@ -42,9 +49,12 @@ describe.each(TRANSPORTS)('VerificationApiClient, %s', (_name, transport) => {
   let backend: Backend;
 
   beforeEach(async () => {
-    backend = await startBackend(transport, { stepTimeoutMs: 150 });
+    backend = await startBackend(transport);
   });
-  afterEach(() => backend.stop());
+  afterEach(async () => {
+    jest.useRealTimers();
+    await backend.stop();
+  });
 
   describe('sendRequest', () => {
     it.each([
@@ -115,9 +125,11 @@ describe.each(TRANSPORTS)('VerificationApiClient, %s', (_name, transport) => {
 
     it('fails with "networkConnectionError" when the server does not answer within the limit', async () => {
       backend.server.handler = () => 'hang';
-      expect(await apiErrorKind(client().postVerificationStep('faces', stateWith(), {}))).toBe(
-        'networkConnectionError',
-      );
+      useFakeTimersBesideSockets();
+      const kind = apiErrorKind(client().postVerificationStep('faces', stateWith(), {}));
+      await until(() => backend.requests.length === 1);
+      await jest.advanceTimersByTimeAsync(VERIFICATION_STEP_TIMEOUT_MS);
+      expect(await kind).toBe('networkConnectionError');
     });
 
     it.each([

@@ -39,7 +39,7 @@ describe.each(TRANSPORTS)('VerificationStartService, %s', (_name, transport) => 
 
   beforeEach(async () => {
     answer = jsonAnswer(200, whiteLabelDocument);
-    backend = await startBackend(transport, { handler: () => answer, stepTimeoutMs: 100 });
+    backend = await startBackend(transport, { handler: () => answer });
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(async () => {
