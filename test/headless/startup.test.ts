@@ -333,6 +333,8 @@ interface StartCase {
   flow?: string;
   /** Properties of "sSorry_load", for a start-up that ends on an error page. */
   sorry?: Record<string, unknown>;
+  /** What the crash report holds when it is not the error kind: the failure itself. */
+  reported?: string;
 }
 
 const NOT_READ = { verificationId: 'Undefined', tenant: 'Undefined' };
@@ -399,9 +401,11 @@ describe.each<[string, StartCase]>([
     {
       link: null,
       remote: { demo_config: '' },
-      states: ['splash(false, null)', `error(${EMPTY_TEXT_DECODING_ERROR}, loading false)`],
+      // The calling site and analytics get the one fixed kind; the decoding error is the crash report's.
+      states: ['splash(false, null)', 'error(unexpectedError, loading false)'],
       calls: ['healthcheck 200'],
-      sorry: { ...NOT_READ, reason: EMPTY_TEXT_DECODING_ERROR },
+      sorry: { ...NOT_READ, reason: 'unexpectedError' },
+      reported: EMPTY_TEXT_DECODING_ERROR,
     },
   ],
   [
@@ -474,7 +478,9 @@ describe.each<[string, StartCase]>([
     } else {
       const shown = route.controller.state as StartupErrorState;
       expect(recorded('sSorry_load')).toEqual([start.sorry]);
-      expect(harness.crash.reports.map((report) => report.error)).toEqual([shown.errorText]);
+      expect(harness.crash.reports.map((report) => report.error)).toEqual([
+        start.reported ?? shown.errorText,
+      ]);
 
       // The page's button hands the failure back to the calling site once the link is read, and
       // closes the app before.

@@ -47,6 +47,7 @@ import {
   type StartupState,
   TOGGLE_RETRY,
 } from './startupController';
+import { UNEXPECTED_ERROR } from './states';
 
 const LINK =
   'https://kestal.example/start?verification=v-100&tenant=acme&redirecturl=https%3A%2F%2Frp.example%2Fdone&xid=X1&state=s1';
@@ -278,6 +279,11 @@ function eventNames(): string[] {
   return analyticsSdk.events.map((event) => event.name);
 }
 
+/** An error state's kind, and the text of the failure behind it (kept for the crash report). */
+function failure(state: StartupErrorState): [string, string] {
+  return [state.errorText, String(state.cause)];
+}
+
 /** A short form of a state for comparing whole state sequences. */
 function summary(state: StartupState): string {
   if (state instanceof SplashState) return `splash(${state.whiteLabelApplied}, ${state.errorText})`;
@@ -296,6 +302,8 @@ describe('end states of a start-up and their analytics', () => {
     sorry?: Record<string, unknown>;
     /** The error page or the "Check your email" page. */
     useErrorPage?: boolean;
+    /** What the crash report holds, when it is not the error kind: the failure itself. */
+    reported?: string;
   }
 
   test.each<[string, Case]>([
@@ -341,12 +349,13 @@ describe('end states of a start-up and their analytics', () => {
       },
     ],
     [
-      'an integrity check that cannot answer',
+      'an integrity check that cannot answer: the one fixed kind, its own text for the crash report only',
       {
-        scenario: { integrityFailure: new Error('check unavailable') },
-        states: ['splash(false, null)', 'error(Error: check unavailable, loading false)'],
-        sorry: { ...UNDEFINED_LINK, reason: 'Error: check unavailable' },
+        scenario: { integrityFailure: new Error("check unavailable: ENOENT '/data/app/x/base.apk'") },
+        states: ['splash(false, null)', 'error(unexpectedError, loading false)'],
+        sorry: { ...UNDEFINED_LINK, reason: 'unexpectedError' },
         useErrorPage: true,
+        reported: "Error: check unavailable: ENOENT '/data/app/x/base.apk'",
       },
     ],
     [
@@ -394,7 +403,7 @@ describe('end states of a start-up and their analytics', () => {
         useErrorPage: true,
       },
     ],
-  ])('%s', async (_name, { scenario, states, sorry, useErrorPage }) => {
+  ])('%s', async (_name, { scenario, states, sorry, useErrorPage, reported: crashed }) => {
     const h = harness(scenario);
     await h.startUp();
 
@@ -413,7 +422,7 @@ describe('end states of a start-up and their analytics', () => {
     expect(attributesOf('sSorry_load')).toEqual([sorry]);
     // The error page is also a crash report, without a reason.
     expect(crashSdk.reports).toEqual([
-      expect.objectContaining({ kind: 'nonFatal', error: error.errorText, reason: null }),
+      expect.objectContaining({ kind: 'nonFatal', error: crashed ?? error.errorText, reason: null }),
     ]);
   });
 });
@@ -535,7 +544,7 @@ describe('a normal start', () => {
     const h = harness({ whiteLabel: new WhiteLabelConfig({ primaryColorDark: 'purple' }) });
     await h.startUp();
     const last = h.published.at(-1) as StartupErrorState;
-    expect(last.errorText).toBe('SyntaxError: Invalid colour "purple"');
+    expect(failure(last)).toEqual([UNEXPECTED_ERROR, 'SyntaxError: Invalid colour "purple"']);
     expect(AppColors.deepPurple).toBe('#4a0072');
   });
 
@@ -593,7 +602,8 @@ describe('the service notice', () => {
     const h = harness({ toggles: { 'outage-notification': [notice] } });
     await h.startUp();
     const last = h.published.at(-1) as StartupErrorState;
-    expect(last.errorText.startsWith(`${errorName}: `)).toBe(true);
+    expect(last.errorText).toBe(UNEXPECTED_ERROR);
+    expect(String(last.cause).startsWith(`${errorName}: `)).toBe(true);
   });
 });
 
@@ -637,7 +647,10 @@ describe('toggles without a value', () => {
     await h.startUp();
     await h.run(new SplashStarted());
     const last = h.published.at(-1) as StartupErrorState;
-    expect(last.errorText).toBe('TypeError: The toggle "kyc-mobile-debug-mode" is not a bool.');
+    expect(failure(last)).toEqual([
+      UNEXPECTED_ERROR,
+      'TypeError: The toggle "kyc-mobile-debug-mode" is not a bool.',
+    ]);
     expect(last.stackTrace).toContain('TypeError');
   });
 });
@@ -658,21 +671,27 @@ describe('the launch link and the demonstration link', () => {
     expect(h.flags.refreshes).toBe(1);
   });
 
-  test.each<[string, string | undefined, string]>([
-    ['no demonstration link', undefined, 'InvalidUrlError'],
-    ['the text "null"', 'null', 'InvalidUrlError'],
-    ['the empty text, which cannot be decoded', '', 'SyntaxError: Unexpected end of JSON input'],
-    ['a list', '["v"]', 'TypeError: The demonstration link is not a JSON object.'],
+  test.each<[string, string | undefined, string, string | undefined]>([
+    ['no demonstration link', undefined, 'InvalidUrlError', undefined],
+    ['the text "null"', 'null', 'InvalidUrlError', undefined],
+    [
+      'the empty text, which cannot be decoded',
+      '',
+      UNEXPECTED_ERROR,
+      'SyntaxError: Unexpected end of JSON input',
+    ],
+    ['a list', '["v"]', UNEXPECTED_ERROR, 'TypeError: The demonstration link is not a JSON object.'],
     [
       'an object with a value that is not a text',
       '{"verification":"demo-1","retries":2}',
+      UNEXPECTED_ERROR,
       'TypeError: The demonstration link holds a value that is not a text.',
     ],
-  ])('%s', async (_name, demoConfig, errorText) => {
+  ])('%s', async (_name, demoConfig, errorText, cause) => {
     const h = harness({ link: null, demoConfig });
     await h.startUp();
     const last = h.published.at(-1) as StartupErrorState;
-    expect(last.errorText).toBe(errorText);
+    expect(failure(last)).toEqual([errorText, cause ?? 'undefined']);
     expect(last.useErrorPage).toBe(errorText !== 'InvalidUrlError');
     expect(h.startService.whiteLabelTenants).toEqual([]);
     expect(h.startService.starts).toEqual([]);
@@ -681,7 +700,10 @@ describe('the launch link and the demonstration link', () => {
   test('a failing launch-link request is an error page', async () => {
     const h = harness({ linkFailure: new Error('links unavailable') });
     await h.startUp();
-    expect((h.published.at(-1) as StartupErrorState).errorText).toBe('Error: links unavailable');
+    expect(failure(h.published.at(-1) as StartupErrorState)).toEqual([
+      UNEXPECTED_ERROR,
+      'Error: links unavailable',
+    ]);
   });
 });
 

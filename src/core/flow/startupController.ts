@@ -2,7 +2,7 @@ import { AppColors, colorFromArgb, type Color } from '../../ui/palette';
 import { processExit } from '../../platform/exit';
 import { CaptureFileService } from '../device/captureFiles';
 import { deviceIntegrity } from '../../platform/integrity';
-import { NETWORK_CONNECTION_ERROR } from '../backend/apiError';
+import { ApiError, NETWORK_CONNECTION_ERROR } from '../backend/apiError';
 import type { VerificationStartService } from '../backend/startService';
 import type { WhiteLabelConfig } from '../backend/whiteLabel';
 import type { DeepLinkHandler } from '../config/deepLink';
@@ -15,6 +15,7 @@ import { AnalyticsService } from '../telemetry/analytics';
 import { CrashReportingService } from '../telemetry/crashReporting';
 import { describeError, stackOf } from '../telemetry/describeError';
 import { ReturnToCallerService } from './returnToCaller';
+import { UNEXPECTED_ERROR } from './states';
 import {
   AppCloseRequested,
   AppReturnToCallerRequested,
@@ -170,7 +171,11 @@ export class StartupController extends Controller<StartupEvent, StartupState> {
     if (!(current instanceof SplashState)) return null;
     const errorText = errorTextOf(error);
     if (errorText === NETWORK_CONNECTION_ERROR) return current.copyWith({ errorText });
-    return new StartupErrorState({ errorText, stackTrace });
+    if (error instanceof ApiError) return new StartupErrorState({ errorText: error.kind, stackTrace });
+    // Any other failure (a platform error, a malformed toggle or link) is the one fixed kind: its
+    // text may name files or values that are no business of the calling site or of analytics, and
+    // goes to the crash report only.
+    return new StartupErrorState({ errorText: UNEXPECTED_ERROR, stackTrace, cause: error });
   }
 
   /** The analytics of a state: "sSplash_" + step for progress, "sSorry_load" and a crash report for an error. */
@@ -190,7 +195,7 @@ export class StartupController extends Controller<StartupEvent, StartupState> {
     } else if (state instanceof StartupErrorState) {
       properties.reason = state.errorText;
       AnalyticsService.instance().recordEvent('sSorry_load', { properties });
-      await CrashReportingService.instance().recordError(state.errorText, state.stackTrace);
+      await CrashReportingService.instance().recordError(state.cause ?? state.errorText, state.stackTrace);
     }
   }
 

@@ -72,6 +72,8 @@ export interface StartupErrorFields {
   /** False shows the "Check your email" page. */
   useErrorPage?: boolean;
   stackTrace?: string | null;
+  /** The failure itself when it is not the back end's (the kind is then the one fixed kind). */
+  cause?: unknown;
   /** A return to the calling site is under way. */
   isLoading?: boolean;
 }
@@ -84,6 +86,8 @@ export class StartupErrorState extends StartupState {
   readonly iconAsset: string;
   readonly useErrorPage: boolean;
   readonly stackTrace: string | null;
+  /** The failure itself when it is not the back end's, for the crash report. */
+  readonly cause: unknown;
   readonly isLoading: boolean;
 
   constructor(fields: StartupErrorFields) {
@@ -94,6 +98,7 @@ export class StartupErrorState extends StartupState {
     this.iconAsset = fields.iconAsset ?? DEFAULT_ERROR_ICON;
     this.useErrorPage = fields.useErrorPage ?? true;
     this.stackTrace = fields.stackTrace ?? null;
+    this.cause = fields.cause;
     this.isLoading = fields.isLoading ?? false;
   }
 
@@ -103,8 +108,8 @@ export class StartupErrorState extends StartupState {
   }
 
   private fields(): Required<StartupErrorFields> {
-    const { errorText, title, message, iconAsset, useErrorPage, stackTrace, isLoading } = this;
-    return { errorText, title, message, iconAsset, useErrorPage, stackTrace, isLoading };
+    const { errorText, title, message, iconAsset, useErrorPage, stackTrace, cause, isLoading } = this;
+    return { errorText, title, message, iconAsset, useErrorPage, stackTrace, cause, isLoading };
   }
 
   protected get equalityValues() {
