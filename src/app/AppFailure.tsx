@@ -8,6 +8,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { CaptureFileService } from '../core/device/captureFiles';
 import { ReturnToCallerService } from '../core/flow/returnToCaller';
 import { StartupErrorState } from '../core/flow/startupStates';
+import { UNEXPECTED_ERROR } from '../core/flow/states';
 import { describeError, stackOf } from '../core/telemetry/describeError';
 import { processExit } from '../platform/exit';
 import { StartupErrorPage } from '../screens/StartupErrorView';
@@ -25,8 +26,9 @@ export function AppFailurePage({ error }: { error: unknown }) {
   const theme = scheme === 'dark' ? buildDarkTheme() : buildLightTheme();
   const [catalogue] = useState(() => new MessageCatalogue());
   const [state, setState] = useState(
-    // The error's text form is no error kind of the app, so the page shows the general text.
-    () => new StartupErrorState({ errorText: describeError(error), stackTrace: stackOf(error) }),
+    // The one fixed kind, whose text is the general one: the exception's own text (a file, a value)
+    // goes to the crash report, never to the calling site.
+    () => new StartupErrorState({ errorText: UNEXPECTED_ERROR, stackTrace: stackOf(error), cause: error }),
   );
   // A page may fail in the middle of a verification: its photographs go before the app does, as
   // on every other way out (the deletion never fails).
