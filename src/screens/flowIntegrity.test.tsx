@@ -22,6 +22,11 @@ import { passportChannel, type PassportChannel } from '../platform/passportChann
 import type { Navigator } from '../ui/navigation';
 import { renderInRoute } from './testing';
 
+// No test here waits for real time (the flow's and the pages' waits run on fake timers), but the
+// first render of each page requires react-native's lazily loaded modules, which a fresh clone's
+// cold transform cache on a loaded machine takes seconds over: the limit only guards against a hang.
+jest.setTimeout(30_000);
+
 // The camera views are tested on their own; here they only hand a picture to their page, late.
 const cameras: { document?: DocumentCameraViewProps; face?: FaceCameraViewProps } = {};
 jest.mock('../capture/DocumentCameraView', () => ({
