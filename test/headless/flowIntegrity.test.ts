@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 
-import { FlowProgressState } from '../../src/core/flow/states';
-import { runVerification, sandboxPerFile, type Harness, type RunResult } from './harness';
+import { runVerification, sandboxPerFile, statesOn, type Harness, type RunResult } from './harness';
 import type { Choices } from './person';
 
 // Whole verifications walked as real hands walk them: every tap twice, a photograph whose result
@@ -26,9 +25,6 @@ interface Run {
   check?: (run: RunResult, harness: Harness) => void;
 }
 
-const progress = (run: RunResult, page: string): FlowProgressState[] =>
-  run.states.filter((s): s is FlowProgressState => s instanceof FlowProgressState && s.page.name === page);
-
 const RUNS: Run[] = [
   {
     name: 'a two-page licence and the face, every tap twice',
@@ -36,7 +32,7 @@ const RUNS: Run[] = [
     choices: { documents: ['licence'], doubleTaps: true },
     walk: `${INTRO} DocList ${LICENCE} DocSuccess ${FACE} Confirmation`,
     posted: ['start', 'documents', 'faces', 'end'],
-    check: (run) => expect(progress(run, 'DocSuccess')[0]?.imagePaths).toHaveLength(2),
+    check: (run) => expect(statesOn(run, 'DocSuccess')[0]?.imagePaths).toHaveLength(2),
   },
   {
     name: 'names that differ, then no other documents, every tap twice',
@@ -55,7 +51,7 @@ const RUNS: Run[] = [
       'end',
     ],
     // Back from the almost-done page still reaches the list the report was made on.
-    check: (run) => expect(progress(run, 'AlmostDone')[0]?.returnPage?.name).toBe('DocList'),
+    check: (run) => expect(statesOn(run, 'AlmostDone')[0]?.returnPage?.name).toBe('DocList'),
   },
   {
     name: 'a passport whose chip the reader reports twice',
@@ -86,7 +82,7 @@ const RUNS: Run[] = [
     walk: `${INTRO} DocList DocFrontInstruction DocFrontScan ${LICENCE} DocSuccess ${FACE} Confirmation`,
     posted: ['start', 'documents', 'faces', 'end'],
     // The late picture took no page's place; its file went with the folder.
-    check: (run) => expect(progress(run, 'DocSuccess')[0]?.imagePaths).toHaveLength(2),
+    check: (run) => expect(statesOn(run, 'DocSuccess')[0]?.imagePaths).toHaveLength(2),
   },
   {
     name: 'the network gone at the end call after the face',

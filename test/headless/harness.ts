@@ -326,6 +326,13 @@ export interface RunResult {
 const MAX_ACTIONS = 80;
 
 /** Opens the app with the launch link, starts the verification and lets the person walk it to the end. */
+/** The states of a run that showed `page`, in order. */
+export function statesOn(run: RunResult, page: string): FlowProgressState[] {
+  return run.states.filter(
+    (s): s is FlowProgressState => s instanceof FlowProgressState && s.page.name === page,
+  );
+}
+
 export async function runVerification(
   harness: Harness,
   verificationId: string,
@@ -357,9 +364,8 @@ export async function runVerification(
       throw new Error(`No end after ${MAX_ACTIONS} actions: ${person.walk.join(' ')}`);
     last = controller.state;
     // The person's taps come from the page on show, as a page's own events do.
-    const visit = (controller as any).visitOf?.(last);
-    for (const event of await person.act(last))
-      controller.add((event as any).from ? (event as any).from(visit) : event);
+    const visit = controller.visitOf(last);
+    for (const event of await person.act(last)) controller.add(event.from(visit));
     await settle(controller, harness.transport);
   }
   await controller.close();

@@ -7,6 +7,7 @@ import {
   RETURN_ADDRESS,
   runVerification,
   sandboxPerFile,
+  statesOn,
   STATE,
   XID,
   type Harness,
@@ -44,9 +45,6 @@ interface Walk {
   check?: (run: RunResult, harness: Harness) => void;
 }
 
-const progress = (run: RunResult, page: string): FlowProgressState[] =>
-  run.states.filter((s): s is FlowProgressState => s instanceof FlowProgressState && s.page.name === page);
-
 const WALKS: Walk[] = [
   {
     name: 'a two-page licence and the face',
@@ -55,7 +53,7 @@ const WALKS: Walk[] = [
     walk: `${INTRO} DocList ${LICENCE} DocSuccess ${FACE} Confirmation`,
     check: (run) => {
       // Both pages travel in one upload and the list never grows past the page count.
-      expect(progress(run, 'DocSuccess')[0]?.imagePaths).toHaveLength(2);
+      expect(statesOn(run, 'DocSuccess')[0]?.imagePaths).toHaveLength(2);
     },
   },
   {
@@ -66,7 +64,7 @@ const WALKS: Walk[] = [
       `${INTRO} DocList DocFrontInstruction DocFrontScan DocFrontReadability DocFrontScan DocFrontReadability ` +
       `DocBackInstruction DocBackScan DocBackReadability DocBackScan DocBackReadability DocSuccess ${FACE} Confirmation`,
     check: (run, harness) => {
-      expect(progress(run, 'DocSuccess')[0]?.imagePaths).toHaveLength(2);
+      expect(statesOn(run, 'DocSuccess')[0]?.imagePaths).toHaveLength(2);
       expect(harness.analytics.events.map((e) => e.name)).toContain('sComplete_bClose_click');
     },
   },
@@ -80,7 +78,7 @@ const WALKS: Walk[] = [
       expect(harness.chip.reads).toEqual([
         { passportNumber: 'PA1234567', expirationDate: '310630', birthDate: '900315' },
       ]);
-      const shown = progress(run, 'PassportNfcDetails')[0]?.passportData;
+      const shown = statesOn(run, 'PassportNfcDetails')[0]?.passportData;
       expect(shown?.toJson()).toMatchObject({
         givenName: 'JORDAN',
         dateOfExpiry: '2031-06-30',
@@ -109,7 +107,7 @@ const WALKS: Walk[] = [
     walk: `${INTRO} DocList ${ONE_PAGE} MedicareIRN MedicareIRN DocSuccess DocList ${LICENCE} DocSuccess ${FACE} Confirmation`,
     check: (run) => {
       // The back end read back the number the person chose.
-      const card = progress(run, 'DocSuccess')[0];
+      const card = statesOn(run, 'DocSuccess')[0];
       expect(card?.extractedData?.individualReferenceNumber?.value).toBe('3');
       expect(card?.extractedData?.medicareNumber?.value).toBe('2123456701');
     },
@@ -127,7 +125,7 @@ const WALKS: Walk[] = [
     choices: { documents: ['licence'] },
     walk: `${INTRO} DocList ${LICENCE} RetryDoc ${LICENCE} DocSuccess ${FACE} Confirmation`,
     check: (run) => {
-      const retry = progress(run, 'RetryDoc')[0];
+      const retry = statesOn(run, 'RetryDoc')[0];
       // The page's text comes from the back end's reason with "Retry" appended.
       expect(retry?.errorText).toBe('DocumentNotReadableErrorRetry');
       expect(retry?.nextAction).toBe('RETRY_DOC');
@@ -144,7 +142,7 @@ const WALKS: Walk[] = [
     scenario: 'retry-face',
     choices: { documents: ['licence'] },
     walk: `${INTRO} DocList ${LICENCE} DocSuccess ${FACE} RetryFace FaceVerification FaceReadability Confirmation`,
-    check: (run) => expect(progress(run, 'RetryFace')[0]?.errorText).toBe('NoFaceDetectedErrorRetry'),
+    check: (run) => expect(statesOn(run, 'RetryFace')[0]?.errorText).toBe('NoFaceDetectedErrorRetry'),
   },
   {
     name: 'a face without a face, then another document',
@@ -177,7 +175,7 @@ const WALKS: Walk[] = [
     scenario: 'name-match',
     choices: { documents: ['licence', 'passport'], names: 'match' },
     walk: `${INTRO} DocList ${LICENCE} DocSuccess DocList ${ONE_PAGE} DocSuccess NameMismatch ${FACE} Confirmation`,
-    check: (run) => expect(progress(run, 'AlmostDone').at(-1)?.returnPage?.name).toBe('NameMismatch'),
+    check: (run) => expect(statesOn(run, 'AlmostDone').at(-1)?.returnPage?.name).toBe('NameMismatch'),
   },
   {
     name: 'names that differ, then the health card',
