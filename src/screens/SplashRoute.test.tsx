@@ -269,8 +269,9 @@ describe('a first start whose version check fails', () => {
         'It looks like something went wrong. Please try again and if the problem still persists please contact your service provider.',
       ),
     ).toBeTruthy();
+    // The exception itself, as every other start-up failure that is not the back end's.
     expect(recordError).toHaveBeenCalledWith(
-      'TypeError: The toggle "kyc-mobile-debug-mode" is not a bool.',
+      new TypeError('The toggle "kyc-mobile-debug-mode" is not a bool.'),
       expect.stringContaining('TypeError'),
     );
     await fireEvent.press(screen.getByText('Close app'));

@@ -51,7 +51,7 @@ export function SplashRoute({
       // one for ever, and a report. No return address is known yet, so the page offers "Close app".
       onUnshownFailure: (failure) => {
         CrashReportingService.instance()
-          .recordError(failure.errorText, failure.stackTrace)
+          .recordError(failure.cause ?? failure.errorText, failure.stackTrace)
           .catch((error: unknown) => console.warn(`A crash report was lost: ${describeError(error)}`));
         setUnshownFailure(failure);
       },

@@ -42,6 +42,7 @@ import {
   StartupErrorState,
   StartupInitialState,
   type StartupEvent,
+  type StartupControllerOptions,
   type StartupFeatureFlags,
   type StartupStartService,
   type StartupState,
@@ -236,7 +237,7 @@ interface Harness {
   startUp(): Promise<void>;
 }
 
-function harness(scenario: Scenario = {}): Harness {
+function harness(scenario: Scenario = {}, options: StartupControllerOptions = {}): Harness {
   if (scenario.linkFailure !== undefined) links.failInitialLink(scenario.linkFailure);
   else links.setInitialLink(scenario.link === undefined ? LINK : scenario.link);
   integrity.compromised = scenario.compromised ?? false;
@@ -244,7 +245,7 @@ function harness(scenario: Scenario = {}): Harness {
 
   const startService = new FakeStartService(scenario);
   const flags = new FakeFeatureFlags(scenario);
-  const controller = new StartupController(startService, flags, new DeepLinkHandler());
+  const controller = new StartupController(startService, flags, new DeepLinkHandler(), options);
   const published: StartupState[] = [];
   const publishedAt: number[] = [];
   controller.subscribe((state) => {
@@ -631,12 +632,20 @@ describe('toggles without a value', () => {
   });
 
   test('a debug toggle that is not a bool publishes nothing at the first start', async () => {
-    const h = harness({ toggles: { 'kyc-mobile-debug-mode': ['yes'] } });
+    const unshown: StartupErrorState[] = [];
+    const h = harness(
+      { toggles: { 'kyc-mobile-debug-mode': ['yes'] } },
+      { onUnshownFailure: (failure) => unshown.push(failure) },
+    );
     await h.run(new SplashStarted());
     expect(h.published).toEqual([]);
     expect(h.controller.state).toBeInstanceOf(StartupInitialState);
     expect(String(reported[0])).toMatch(/^TypeError: /);
     expect(eventNames()).toEqual([]);
+    // The page it gives the route is the error state a later run gives: the one fixed kind.
+    expect(unshown.map(failure)).toEqual([
+      [UNEXPECTED_ERROR, 'TypeError: The toggle "kyc-mobile-debug-mode" is not a bool.'],
+    ]);
   });
 
   test('a debug toggle that is not a bool in a phase 1 run again is an error page', async () => {

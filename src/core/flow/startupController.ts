@@ -87,6 +87,16 @@ function errorTextOf(error: unknown): string {
 }
 
 /**
+ * The error state of a failed start-up step: the back end's kinds as they are; any other failure (a
+ * platform error, a malformed toggle or link) is the one fixed kind, as its text may name files or
+ * values that are no business of the calling site or of analytics: it goes to the crash report only.
+ */
+function errorStateOf(error: unknown, stackTrace: string | null): StartupErrorState {
+  if (error instanceof ApiError) return new StartupErrorState({ errorText: error.kind, stackTrace });
+  return new StartupErrorState({ errorText: UNEXPECTED_ERROR, stackTrace, cause: error });
+}
+
+/**
  * Ends the app. A verification of an earlier run that ended without its end (the app killed) may
  * have left photographs in the capture folder: they go first, as on every way out of the app.
  */
@@ -171,11 +181,7 @@ export class StartupController extends Controller<StartupEvent, StartupState> {
     if (!(current instanceof SplashState)) return null;
     const errorText = errorTextOf(error);
     if (errorText === NETWORK_CONNECTION_ERROR) return current.copyWith({ errorText });
-    if (error instanceof ApiError) return new StartupErrorState({ errorText: error.kind, stackTrace });
-    // Any other failure (a platform error, a malformed toggle or link) is the one fixed kind: its
-    // text may name files or values that are no business of the calling site or of analytics, and
-    // goes to the crash report only.
-    return new StartupErrorState({ errorText: UNEXPECTED_ERROR, stackTrace, cause: error });
+    return errorStateOf(error, stackTrace);
   }
 
   /** The analytics of a state: "sSplash_" + step for progress, "sSorry_load" and a crash report for an error. */
@@ -220,7 +226,7 @@ export class StartupController extends Controller<StartupEvent, StartupState> {
       } else {
         // Nothing is published for a failure before the progress state; it is still reported.
         this.reportError(error);
-        this.onUnshownFailure?.(new StartupErrorState({ errorText: errorTextOf(error), stackTrace }));
+        this.onUnshownFailure?.(errorStateOf(error, stackTrace));
       }
     }
   }
