@@ -648,6 +648,22 @@ describe('toggles without a value', () => {
     ]);
   });
 
+  test('"Continue" on the page of such a failure returns it to a calling site already known', async () => {
+    // A rebuild of the shell for the tenant's colours starts phase 1 again with the link already read.
+    EnvironmentConfig.instance().redirectUrl = 'https://rp.example/done';
+    const h = harness({ toggles: { 'kyc-mobile-debug-mode': ['yes'] } });
+    await h.run(new SplashStarted());
+    await h.run(new AppReturnToCallerRequested(UNEXPECTED_ERROR, 'Something went wrong'));
+    expect(h.published.map(summary)).toEqual([
+      `error(${UNEXPECTED_ERROR}, loading true)`,
+      `error(${UNEXPECTED_ERROR}, loading false)`,
+    ]);
+    expect(opener.opened).toEqual([
+      `https://rp.example/done?status=failure&err_code=${UNEXPECTED_ERROR}&err_msg=Something%20went%20wrong`,
+    ]);
+    expect(exit.codes).toEqual([0]);
+  });
+
   test('a debug toggle that is not a bool in a phase 1 run again is an error page', async () => {
     const h = harness({
       healthFailures: [new ApiError('networkConnectionError')],

@@ -130,6 +130,8 @@ export class StartupController extends Controller<StartupEvent, StartupState> {
   private readonly toggleAttempts: number;
   private readonly togglePauseMs: number;
   private readonly onUnshownFailure: ((failure: StartupErrorState) => void) | undefined;
+  /** The failure handed to the route in place of a published state: its page's buttons act on it. */
+  private unshownFailure: StartupErrorState | null = null;
 
   constructor(
     readonly verificationStartService: StartupStartService,
@@ -160,8 +162,9 @@ export class StartupController extends Controller<StartupEvent, StartupState> {
       await leaveApp();
       return;
     } else if (event instanceof AppReturnToCallerRequested) {
-      const shown = this.state;
-      if (shown instanceof StartupErrorState) {
+      const current = this.state;
+      const shown = current instanceof StartupErrorState ? current : this.unshownFailure;
+      if (shown !== null) {
         yield* this.returnToCaller(shown, event);
         return;
       }
@@ -226,7 +229,8 @@ export class StartupController extends Controller<StartupEvent, StartupState> {
       } else {
         // Nothing is published for a failure before the progress state; it is still reported.
         this.reportError(error);
-        this.onUnshownFailure?.(errorStateOf(error, stackTrace));
+        this.unshownFailure = errorStateOf(error, stackTrace);
+        this.onUnshownFailure?.(this.unshownFailure);
       }
     }
   }
