@@ -63,6 +63,7 @@ const WALKS: Record<string, (app: OpenedApp) => Promise<URLSearchParams>> = {
     await press(page, 'Image Is Readable');
     await shows(page, 'Place your phone on top of your passport');
     await expectTinted(page, 'assets/icons/epassport.svg');
+    await expectTinted(page, 'assets/images/epassport.svg');
     await expectSymbolInBlanks(app);
     // The sandbox plays the chip: the reader finds it by itself and the review shows what it read.
     await shows(page, 'Check Identity Information');

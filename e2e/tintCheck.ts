@@ -1,4 +1,3 @@
-import type { Locator } from 'playwright-core';
 import sharp from 'sharp';
 
 export interface Pixels {
@@ -13,43 +12,57 @@ export async function pixelsOf(png: Buffer): Promise<Pixels> {
   return { width: info.width, height: info.height, data };
 }
 
-export async function screenshotPixels(element: Locator): Promise<Pixels> {
-  return pixelsOf(await element.screenshot({ animations: 'disabled' }));
-}
-
 type Rgb = [number, number, number];
-const rgbOf = (hex: string): Rgb => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as Rgb;
+export const rgbOf = (hex: string): Rgb => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as Rgb;
 
-function hueAndSaturation([r, g, b]: Rgb): { hue: number; saturation: number } {
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const chroma = max - min;
-  if (chroma === 0) return { hue: 0, saturation: 0 };
-  const hue =
-    max === r ? ((g - b) / chroma + 6) % 6 : max === g ? (b - r) / chroma + 2 : (r - g) / chroma + 4;
-  return { hue: hue * 60, saturation: chroma / max };
-}
+const pixelAt = ({ data }: Pixels, at: number): Rgb => [data[at * 3]!, data[at * 3 + 1]!, data[at * 3 + 2]!];
+const apart = (a: Rgb, b: Rgb) => Math.max(...[0, 1, 2].map((c) => Math.abs(a[c]! - b[c]!)));
 
-function* pixels({ data }: Pixels): Generator<Rgb> {
-  for (let i = 0; i < data.length; i += 3) yield [data[i]!, data[i + 1]!, data[i + 2]!];
+export interface TintOutcome {
+  /** Pixels drawn in one of the inks, and how many of them do not show the tint. */
+  ink: number;
+  inkNotTinted: number;
+  /** Pixels in the picture's own colours (its background too), and how many of them changed. */
+  own: number;
+  ownChanged: number;
 }
 
 /**
- * The share of clearly coloured pixels whose hue is not the tint's: a part left in the drawing's own
- * colours. Pale and grey pixels (backgrounds, edges blended with them) do not count.
+ * Compares a picture with its tinted copy inside the drawing's flat areas (a pixel alike with its
+ * four neighbours, so that no edge blend counts): what was drawn in `inks` must show `tint`, every
+ * other colour must stay as it was.
  */
-export function offTintShare(picture: Pixels, tint: string): number {
-  const wanted = hueAndSaturation(rgbOf(tint)).hue;
-  let coloured = 0;
-  let off = 0;
-  for (const pixel of pixels(picture)) {
-    const { hue, saturation } = hueAndSaturation(pixel);
-    if (saturation < 0.25 || Math.max(...pixel) < 40) continue;
-    coloured += 1;
-    const distance = Math.min(Math.abs(hue - wanted), 360 - Math.abs(hue - wanted));
-    if (distance > 30) off += 1;
+export function tintOutcome(
+  original: Pixels,
+  tinted: Pixels,
+  inks: readonly string[],
+  tint: string,
+): TintOutcome {
+  if (original.width !== tinted.width || original.height !== tinted.height) {
+    throw new Error('The two pictures differ in size.');
   }
-  return coloured === 0 ? 0 : off / coloured;
+  const { width, height } = original;
+  const [wanted, inkColours] = [rgbOf(tint), inks.map(rgbOf)];
+  const outcome: TintOutcome = { ink: 0, inkNotTinted: 0, own: 0, ownChanged: 0 };
+  for (let y = 1; y + 1 < height; y++) {
+    for (let x = 1; x + 1 < width; x++) {
+      const here = y * width + x;
+      const before = pixelAt(original, here);
+      const flat = [here - 1, here + 1, here - width, here + width].every(
+        (there) => apart(before, pixelAt(original, there)) <= 3,
+      );
+      if (!flat) continue;
+      const after = pixelAt(tinted, here);
+      if (inkColours.some((ink) => apart(before, ink) <= 8)) {
+        outcome.ink += 1;
+        if (apart(after, wanted) > 8) outcome.inkNotTinted += 1;
+      } else {
+        outcome.own += 1;
+        if (apart(after, before) > 8) outcome.ownChanged += 1;
+      }
+    }
+  }
+  return outcome;
 }
 
 /**
@@ -61,8 +74,7 @@ export function keptEdgeShare(original: Pixels, tinted: Pixels): number {
     throw new Error('The two pictures differ in size.');
   }
   const { width, height } = original;
-  const difference = (p: Pixels, a: number, b: number) =>
-    Math.max(...[0, 1, 2].map((c) => Math.abs(p.data[a * 3 + c]! - p.data[b * 3 + c]!)));
+  const difference = (p: Pixels, a: number, b: number) => apart(pixelAt(p, a), pixelAt(p, b));
   let edges = 0;
   let kept = 0;
   for (let y = 0; y < height; y++) {
@@ -76,20 +88,4 @@ export function keptEdgeShare(original: Pixels, tinted: Pixels): number {
     }
   }
   return edges === 0 ? 1 : kept / edges;
-}
-
-/** How many shades of the tint (white aside) cover at least 1 % of the picture each. */
-export function tintShades(picture: Pixels, tint: string): number {
-  const target = rgbOf(tint);
-  const buckets = new Map<number, number>();
-  let count = 0;
-  for (const pixel of pixels(picture)) {
-    count += 1;
-    const ink = (255 - pixel[0]) / (255 - target[0]);
-    const onLine = pixel.every((v, i) => Math.abs(255 + (target[i]! - 255) * ink - v) <= 6);
-    if (!onLine || ink < 0.03) continue;
-    const bucket = Math.round(ink * 20);
-    buckets.set(bucket, (buckets.get(bucket) ?? 0) + 1);
-  }
-  return [...buckets.values()].filter((n) => n >= count * 0.01).length;
 }

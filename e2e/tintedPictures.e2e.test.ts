@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { TENANTS } from '../sandbox/scenarios';
 import { SVG_PICTURES } from '../src/ui/svgPictures';
-import { tintSvg } from '../src/ui/svgTint';
+import { TINTED_INKS, tintSvg } from '../src/ui/svgTint';
 import { launchChromium } from './browser';
-import { keptEdgeShare, offTintShare, pixelsOf, tintShades, type Pixels } from './tintCheck';
+import { keptEdgeShare, pixelsOf, tintOutcome, type Pixels } from './tintCheck';
 
 const TENANT_COLOUR = TENANTS.kestal!.primaryColorLight;
 
@@ -20,6 +20,7 @@ const TINTED = [
   'assets/icons/visible.svg',
   'assets/icons/device_steady.svg',
   'assets/icons/epassport.svg',
+  'assets/images/epassport.svg',
   'assets/icons/robat.svg',
   'assets/icons/robat1.svg',
   'assets/icons/licence_large.svg',
@@ -54,11 +55,13 @@ async function drawn(markup: string): Promise<Pixels> {
 }
 
 describe('pictures tinted with a tenant colour, as Chromium draws them', () => {
-  test.each(TINTED)('%s: every part in the tint, every part still apart', async (path) => {
+  test.each(TINTED)('%s: its ink in the tint, its own colours kept, every part apart', async (path) => {
     const original = await drawn(SVG_PICTURES[path]!);
     const tinted = await drawn(tintSvg(SVG_PICTURES[path]!, TENANT_COLOUR).markup);
-    expect(offTintShare(tinted, TENANT_COLOUR)).toBeLessThan(0.01);
+    const outcome = tintOutcome(original, tinted, TINTED_INKS, TENANT_COLOUR);
+    expect(outcome.ink).toBeGreaterThan(0);
+    expect(outcome.inkNotTinted / outcome.ink).toBeLessThan(0.01);
+    expect(outcome.ownChanged / outcome.own).toBeLessThan(0.01);
     expect(keptEdgeShare(original, tinted)).toBeGreaterThan(0.97);
-    expect(tintShades(tinted, TENANT_COLOUR)).toBeGreaterThan(0);
   });
 });

@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { launchLink } from '../sandbox/local';
 import { DOCUMENTS, TENANTS, type DocumentKey } from '../sandbox/scenarios';
+import { TINTED_INKS } from '../src/ui/svgTint';
 import { CALLER_PATH, type Harness, type OpenedApp } from './harness';
-import { offTintShare, screenshotPixels, tintShades } from './tintCheck';
+import { rgbOf } from './tintCheck';
 
 // Generous: the first camera start in a fresh browser, and the face camera's own 3 s + 5 s timers.
 export const PAGE_TIMEOUT = 15_000;
@@ -20,16 +21,23 @@ export function openLaunchLink(harness: Harness, verification: string): Promise<
 /** The tenant of the printed links, whose colour the pages take. */
 export const TENANT_COLOUR = TENANTS.kestal!.primaryColorLight;
 
+/** "#rrggbb" as the browser writes a computed colour. */
+const computed = (hex: string) => `rgb(${rgbOf(hex).join(', ')})`;
+
 /**
- * The asset picture at `path` on the page is drawn in the tenant's colour, in at least `shades`
- * shades of it besides white (its parts kept apart).
+ * The asset picture at `path` on the page is painted with the tenant's colour where it is drawn in the
+ * ink that a tint stands for: no shape of it keeps that ink.
  */
-export async function expectTinted(page: Page, path: string, shades = 1): Promise<void> {
+export async function expectTinted(page: Page, path: string): Promise<void> {
   const picture = page.locator(`[aria-label="${path}"]`).first();
   await picture.waitFor({ timeout: PAGE_TIMEOUT });
-  const pixels = await screenshotPixels(picture);
-  expect(offTintShare(pixels, TENANT_COLOUR)).toBeLessThan(0.01);
-  expect(tintShades(pixels, TENANT_COLOUR)).toBeGreaterThanOrEqual(shades);
+  const paints = await picture.evaluate((element) =>
+    [...element.querySelectorAll('path, rect, circle, ellipse, line, polyline, polygon, text')].flatMap(
+      (shape) => [getComputedStyle(shape).fill, getComputedStyle(shape).stroke],
+    ),
+  );
+  expect(paints.filter((paint) => TINTED_INKS.map(computed).includes(paint))).toEqual([]);
+  expect(paints).toContain(computed(TENANT_COLOUR));
 }
 
 /** Waits until the page shows `text` as a whole text. */
@@ -98,8 +106,7 @@ export async function openTerms(page: Page): Promise<void> {
 /** Welcome and the terms, up to the document list. */
 export async function walkToDocumentList(page: Page): Promise<void> {
   await shows(page, 'You have been requested to verify your identity');
-  // Outline, card, person and badge: four shades.
-  await expectTinted(page, 'assets/icons/welcome.svg', 3);
+  await expectTinted(page, 'assets/icons/welcome.svg');
   await press(page, "Let's start");
   await openTerms(page);
   await press(page, 'Agree and submit');

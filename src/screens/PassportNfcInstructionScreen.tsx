@@ -109,7 +109,7 @@ export function PassportNfcInstructionScreen({ registerRetry }: FlowPageProps) {
               color={theme.colors.primary}
             />
             <View style={styles.gap24} />
-            <CentredPicture />
+            <CentredPicture color={theme.colors.primary} />
             <BusyArea height={80} busy={state.isLoading} indicatorTestID="ePassportBusy" />
             <OutlinedActionButton
               borderColor={theme.colors.primary}
@@ -183,7 +183,7 @@ function SubtitleWithSymbol({ text, style, color }: { text: string; style: TextS
 }
 
 /** The phone-on-passport picture, as large as the free height allows, centred in it. */
-function CentredPicture() {
+function CentredPicture({ color }: { color: Color }) {
   const [area, onLayout] = useMeasuredArea();
   const picture = area ? fitted(area.width, area.height, PICTURE_ASPECT) : undefined;
   return (
@@ -193,6 +193,7 @@ function CentredPicture() {
           path={EPASSPORT_PICTURE}
           width={picture.width}
           height={picture.height}
+          color={color}
           testID="ePassportPicture"
         />
       ) : null}

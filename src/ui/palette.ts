@@ -12,7 +12,8 @@ export function colorFromArgb(argb: number): Color {
   return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
 }
 
-const DEFAULT_PURPLE = colorFromArgb(0xff9c0de2);
+/** The light theme's own primary colour, before a tenant's replaces it; the pictures are drawn in it. */
+export const DEFAULT_PURPLE = colorFromArgb(0xff9c0de2);
 const DEFAULT_DEEP_PURPLE = colorFromArgb(0xff4a0072);
 
 interface Palette {

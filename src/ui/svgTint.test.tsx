@@ -8,40 +8,19 @@ import { tintSvg } from './svgTint';
 
 const BLUE = '#1a5fb4';
 const colours = (markup: string) => [...markup.matchAll(/#[0-9a-f]{6}\b/gi)].map((m) => m[0].toLowerCase());
-const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-
-/** How far along the line from white to the tint a colour lies (0 white, 1 the tint); NaN when off it. */
-function shadeOf(hex: string, tint = BLUE): number {
-  const [c, t] = [rgb(hex), rgb(tint)];
-  const ink = (255 - c[0]!) / (255 - t[0]!);
-  const onLine = c.every((v, i) => Math.abs(255 + (t[i]! - 255) * ink - v) <= 1.5);
-  return onLine ? ink : NaN;
-}
 
 describe('tinted pictures', () => {
-  it.each(Object.keys(SVG_PICTURES))('%s is drawn only in shades of the tint', (path) => {
-    const { markup } = tintSvg(SVG_PICTURES[path]!, BLUE);
-    for (const colour of colours(markup))
-      expect([colour, shadeOf(colour)]).toEqual([colour, expect.any(Number)]);
-    // The darkest part takes the tint itself.
-    expect(Math.max(...colours(markup).map((c) => shadeOf(c)))).toBeCloseTo(1, 2);
+  it.each(Object.keys(SVG_PICTURES))('%s: its ink takes the tint, its own colours stay', (path) => {
+    const source = colours(SVG_PICTURES[path]!);
+    // Colours are replaced where they stand; the first of the tinted picture is the added root fill.
+    const tinted = colours(tintSvg(SVG_PICTURES[path]!, BLUE).markup).slice(1);
+    expect(tinted).toEqual(source.map((c) => (['#9c0de2', '#000000'].includes(c) ? BLUE : c)));
   });
 
-  it('keeps the welcome picture’s parts apart: outline, card, person and badge with its white tick', () => {
-    const source = SVG_PICTURES['assets/icons/welcome.svg']!;
-    const { markup } = tintSvg(source, BLUE);
-    // Colours are replaced where they stand; the first of the tinted picture is the added root fill.
-    const shades = new Map(colours(source).map((c, i) => [c, shadeOf(colours(markup)[i + 1]!)]));
-    const shade = (c: string) => shades.get(c) ?? NaN;
-    const [outline, card, person, badge, tick] = ['#9c0de2', '#f6e3fd', '#cb5df1', '#00da70', '#ffffff'].map(
-      shade,
-    ) as [number, number, number, number, number];
-    expect(outline).toBeCloseTo(1, 2);
-    expect(card).toBeLessThan(0.2);
-    expect(person - card).toBeGreaterThan(0.3);
-    expect(outline - person).toBeGreaterThan(0.2);
-    expect(badge - card).toBeGreaterThan(0.3);
-    expect(tick).toBe(0);
+  it('keeps the welcome picture’s own colours: card, person, the green badge and its white tick', () => {
+    const { markup } = tintSvg(SVG_PICTURES['assets/icons/welcome.svg']!, BLUE);
+    expect(markup).not.toContain('#9c0de2');
+    for (const own of ['#f6e3fd', '#cb5df1', '#00da70', '#ffffff']) expect(markup).toContain(own);
   });
 
   it.each([
@@ -52,13 +31,18 @@ describe('tinted pictures', () => {
     ],
     [
       'a gradient stop and a style',
-      '<svg><stop stop-color="#000"/><path style="fill:#ffffff"/></svg>',
-      '<svg fill="#1a5fb4"><stop stop-color="#1a5fb4"/><path style="fill:#ffffff"/></svg>',
+      '<svg><stop stop-color="#000"/><path style="fill:#9C0DE2"/></svg>',
+      '<svg fill="#1a5fb4"><stop stop-color="#1a5fb4"/><path style="fill:#1a5fb4"/></svg>',
     ],
     [
       'a paint by reference',
       '<svg fill="none"><path fill="url(#g)" stroke="#000000"/></svg>',
       '<svg fill="none"><path fill="url(#g)" stroke="#1a5fb4"/></svg>',
+    ],
+    [
+      'none of a second colour, a success green or a grey',
+      '<svg><path fill="#ffbe0b" stroke="#00da70"/><circle style="fill:#757575" stroke="#fff"/></svg>',
+      '<svg fill="#1a5fb4"><path fill="#ffbe0b" stroke="#00da70"/><circle style="fill:#757575" stroke="#fff"/></svg>',
     ],
   ])('tints %s', (_, source, tinted) => {
     expect(tintSvg(source, BLUE).markup).toBe(tinted);
@@ -76,7 +60,7 @@ describe('SvgAsset with a colour', () => {
     await render(<SvgAsset path="assets/icons/welcome.svg" width={44} color={`${BLUE}80`} testID="icon" />);
     const xml: string = screen.UNSAFE_getByType(SvgXml).props.xml;
     expect(xml).toBe(tintSvg(SVG_PICTURES['assets/icons/welcome.svg']!, BLUE).markup);
-    expect(xml).not.toMatch(/#9c0de2|#cb5df1|#00da70/i);
+    expect(xml).not.toMatch(/#9c0de2/i);
     expect(StyleSheet.flatten(screen.getByTestId('icon').props.style)?.opacity).toBeCloseTo(128 / 255);
   });
 

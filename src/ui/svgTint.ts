@@ -1,21 +1,22 @@
-import type { Color } from './palette';
+import { AppColors, DEFAULT_PURPLE, type Color } from './palette';
 
 // A colour in a paint attribute or a style property; "none", "currentColor" and url() are left alone.
 const PAINT =
   /((?:fill|stroke|stop-color|flood-color|lighting-color|color)\s*(?:=\s*"|:\s*))(#[0-9a-fA-F]{6}\b|#[0-9a-fA-F]{3}\b)/g;
 
-type Rgb = readonly [number, number, number];
+/**
+ * The colours that a tint stands for: the pictures are drawn in the app's own primary colour, or in
+ * black where they are plain line icons. Every other colour is the picture's own.
+ */
+export const TINTED_INKS: readonly Color[] = [DEFAULT_PURPLE, AppColors.black];
 
-function rgbOf(hex: string): Rgb {
-  const digits = hex.slice(1);
-  const full = digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits.slice(0, 6);
-  return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as unknown as Rgb;
+/** "#abc" or "#aabbcc" in any case, as "#aabbcc". */
+function sixDigits(hex: string): string {
+  const digits = hex.slice(1).toLowerCase();
+  return '#' + (digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits.slice(0, 6));
 }
 
-const hexOf = (rgb: Rgb) => '#' + rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('');
-
-/** Lightness as the eye weighs the channels, 0 (black) to 1 (white). */
-const lightness = ([r, g, b]: Rgb) => (0.299 * r + 0.587 * g + 0.114 * b) / 255;
+const INKS = new Set(TINTED_INKS.map(sixDigits));
 
 export interface TintedPicture {
   markup: string;
@@ -24,26 +25,19 @@ export interface TintedPicture {
 }
 
 /**
- * Paints a picture in shades of one colour, keeping its details: each colour becomes the tint mixed
- * with white in proportion to how dark it is, the darkest colour of the picture the tint itself and
- * white staying white. Strokes, fills and gradient stops alike, so no part keeps the drawing's own
- * colour, and parts that differed in lightness stay apart. Shapes without a fill of their own take
- * the tint, as they would have been drawn black. An alpha in the tint becomes the picture's opacity.
+ * Paints a picture in the tint where it is drawn in the ink that the tint stands for, in strokes,
+ * fills and gradient stops alike; the colours that are the picture's own (a second colour, a success
+ * green, greys, white) stay, so its details keep apart. Shapes without a fill of their own are drawn
+ * black, so they take the tint too. An alpha in the tint becomes the picture's opacity.
  */
 export function tintSvg(markup: string, tint: Color): TintedPicture {
-  const target = rgbOf(tint);
+  const colour = sixDigits(tint);
   const opacity = tint.length === 9 ? parseInt(tint.slice(7), 16) / 255 : 1;
-  const colours = [...markup.matchAll(PAINT)].map((m) => rgbOf(m[2]!));
-  const darkest = colours.length > 0 ? Math.min(...colours.map(lightness)) : 0;
-  const range = 1 - darkest;
-  const shade = (rgb: Rgb): string => {
-    const ink = range > 0 ? Math.min(1, Math.max(0, (1 - lightness(rgb)) / range)) : 0;
-    return hexOf(target.map((c) => 255 + (c - 255) * ink) as unknown as Rgb);
-  };
-  let tinted = markup.replace(PAINT, (_, paint: string, hex: string) => paint + shade(rgbOf(hex)));
-  // The default fill of a shape is black: the darkest there is, so the tint itself.
+  let tinted = markup.replace(PAINT, (paint: string, name: string, hex: string) =>
+    INKS.has(sixDigits(hex)) ? name + colour : paint,
+  );
   tinted = tinted.replace(/<svg\b([^>]*)>/, (root, attributes: string) =>
-    /\sfill\s*=/.test(attributes) ? root : `<svg${attributes} fill="${hexOf(target)}">`,
+    /\sfill\s*=/.test(attributes) ? root : `<svg${attributes} fill="${colour}">`,
   );
   return { markup: tinted, opacity };
 }
