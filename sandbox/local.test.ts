@@ -1,7 +1,17 @@
 import { readFileSync } from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { callerPage, expoStartArgs, LAUNCH_SCENARIOS, launchLines, launchLink } from './local';
+import {
+  callerPage,
+  expoStartArgs,
+  LAUNCH_SCENARIOS,
+  launchLines,
+  launchLink,
+  portFree,
+  runPorts,
+} from './local';
+import { parseOptions } from './main';
 import { scenarioFor } from './scenarios';
 
 const APP = 'http://localhost:8081/';
@@ -34,6 +44,13 @@ describe('npm run local', () => {
     }
   });
 
+  test('names a command for the full list that runs beside it, on a port of its own', () => {
+    const named = /`npm run sandbox(?: -- ([^`]*))?`/.exec(launchLines(APP, CALLER).join('\n'));
+    expect(named).not.toBeNull();
+    const { port } = parseOptions(named![1]?.split(' ') ?? []);
+    expect(runPorts(8081).map((p) => p.port)).not.toContain(port);
+  });
+
   test.each(['README.md', 'sandbox/README.md'])('%s gives the links that the run prints', (file) => {
     const text = readFileSync(join(__dirname, '..', file), 'utf8');
     for (const { verification } of LAUNCH_SCENARIOS) {
@@ -46,5 +63,34 @@ describe('npm run local', () => {
     expect(page).toContain('Back at the calling site');
     expect(page).toContain('<th>status</th><td>failure</td>');
     expect(page).toContain('&#60;b&#62;Sorry&#60;/b&#62; &#38; &#34;no&#34;');
+  });
+});
+
+describe('a port that the run needs', () => {
+  let holder: net.Server;
+  let port: number;
+
+  beforeEach(async () => {
+    holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    port = (holder.address() as AddressInfo).port;
+  });
+  afterEach(
+    () => new Promise<void>((resolve) => (holder.listening ? holder.close(() => resolve()) : resolve())),
+  );
+
+  test.each([
+    ['on the address it is held on', '127.0.0.1'],
+    ['on every interface, as Expo listens', undefined],
+  ])('and something else holds, %s: refused, saying what for and what to do', async (_, host) => {
+    await expect(portFree({ port, host, purpose: 'the thing', remedy: 'stop the other' })).rejects.toThrow(
+      `Port ${port} (the thing) is in use: stop the other.`,
+    );
+  });
+
+  test('once free, is left free for the run', async () => {
+    await new Promise<void>((resolve) => holder.close(() => resolve()));
+    await portFree({ port, purpose: 'the thing', remedy: 'stop the other' });
+    await new Promise<void>((resolve, reject) => holder.once('error', reject).listen(port, resolve));
   });
 });

@@ -6,12 +6,13 @@
  */
 import { spawn } from 'node:child_process';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 
 import { PLACEHOLDER_SETTINGS } from '../test/helpers/placeholderSettings';
 import { startSandbox } from './server';
 
-const SANDBOX_PORT = 8480;
+/** The sandbox's port: the "local" configuration names it. */
+export const SANDBOX_PORT = 8480;
 const CALLER_PORT = 8490;
 const DEFAULT_EXPO_PORT = 8081;
 /** The tenant of the printed links: it has a white-label document, so its colours show. */
@@ -37,7 +38,7 @@ export function launchLines(appAddress: string, callerAddress: string): string[]
   const width = Math.max(...LAUNCH_SCENARIOS.map((s) => s.shows.length));
   return [
     'Open a launch link to start a verification (its "verification" names the sandbox scenario;',
-    '`npm run sandbox` lists them all):',
+    '`npm run sandbox -- --port 0` lists them all):',
     ...LAUNCH_SCENARIOS.map(
       ({ verification, shows }) =>
         `  ${shows.padEnd(width)}  ${launchLink(appAddress, verification, callerAddress)}`,
@@ -62,6 +63,51 @@ export function expoStartArgs(extra: readonly string[]): { args: string[]; port:
   const port = Number(value);
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('--port must be 1 to 65535');
   return { args: ['expo', 'start', ...extra], port };
+}
+
+/** A port that the run listens on: on `host` (every interface when absent), for `purpose`. */
+export interface RunPort {
+  port: number;
+  host?: string;
+  purpose: string;
+  /** What to do when something else holds it. */
+  remedy: string;
+}
+
+/**
+ * Resolves when the port can be listened on; refuses with what to do when something holds it
+ * already. Expo, asked for a port that is taken, would offer another, and the links printed for the
+ * one asked for would lead to whatever holds it.
+ */
+export function portFree({ port, host, purpose, remedy }: RunPort): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === 'EADDRINUSE' ? new Error(`Port ${port} (${purpose}) is in use: ${remedy}.`) : error,
+      ),
+    );
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve()));
+  });
+}
+
+/** The run's ports, Expo's at `expoPort`. */
+export function runPorts(expoPort: number): RunPort[] {
+  const another = 'another `npm run local` or `npm run sandbox` may be running';
+  return [
+    {
+      port: SANDBOX_PORT,
+      host: '127.0.0.1',
+      purpose: 'the sandbox back end of the "local" configuration',
+      remedy: another,
+    },
+    { port: CALLER_PORT, host: '127.0.0.1', purpose: "the calling site's stand-in", remedy: another },
+    {
+      port: expoPort,
+      purpose: "Expo's development server",
+      remedy: 'stop what holds it, or name another with `npm run local -- --port N`',
+    },
+  ];
 }
 
 /** The calling site's return page: what the verification handed back, as the site would receive it. */
@@ -106,6 +152,7 @@ async function expoServing(port: number, stopped: () => boolean): Promise<boolea
 
 async function main(): Promise<void> {
   const { args, port } = expoStartArgs(process.argv.slice(2));
+  for (const runPort of runPorts(port)) await portFree(runPort);
   const sandbox = await startSandbox({ port: SANDBOX_PORT, scheme: 'http' });
   const caller = await startCallerSite(CALLER_PORT);
   console.log(`Sandbox back end on ${sandbox.url}; calling site on ${caller.url}`);
