@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import net, { type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
@@ -55,6 +55,22 @@ describe('npm run local', () => {
     const text = readFileSync(join(__dirname, '..', file), 'utf8');
     for (const { verification } of LAUNCH_SCENARIOS) {
       expect(text).toContain(launchLink(APP, verification, CALLER));
+    }
+  });
+
+  test('sandbox/README.md names every refusal that the sandbox answers, with its status', () => {
+    const notes = readFileSync(join(__dirname, 'README.md'), 'utf8');
+    const sources = readdirSync(__dirname).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'));
+    const refusals = sources.flatMap((file) => [
+      ...readFileSync(join(__dirname, file), 'utf8').matchAll(
+        /(?:errorReply|refusal)\(\s*(\d{3}),\s*'(\w+)'/g,
+      ),
+    ]);
+    expect(refusals.length).toBeGreaterThan(10);
+    const lines = notes.split('\n');
+    for (const [, status, name] of refusals) {
+      const named = lines.some((line) => new RegExp(`\\b${name}\\b`).test(line) && line.includes(status!));
+      expect([name, status, named]).toEqual([name, status, true]);
     }
   });
 
