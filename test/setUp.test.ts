@@ -8,6 +8,22 @@ import appConfig from '../app.config';
 const ROOT = join(__dirname, '..');
 const json = (file: string) => JSON.parse(readFileSync(join(ROOT, file), 'utf8'));
 
+interface LockedPackage {
+  version?: string;
+  engines?: { node?: string };
+  os?: string[];
+  cpu?: string[];
+}
+
+/** npm skips, and so never checks, an optional package built for another system. */
+function installedHere(p: LockedPackage): boolean {
+  const fits = (list: string[] = [], value: string) => {
+    const named = list.filter((entry) => !entry.startsWith('!'));
+    return !list.includes(`!${value}`) && (named.length === 0 || named.includes(value));
+  };
+  return fits(p.os, process.platform) && fits(p.cpu, process.arch);
+}
+
 describe('set-up on a fresh machine', () => {
   const pkg = json('package.json') as { engines: { node: string } };
   const nvmrc = readFileSync(join(ROOT, '.nvmrc'), 'utf8').trim();
@@ -16,14 +32,23 @@ describe('set-up on a fresh machine', () => {
     expect(semver.intersects(pkg.engines.node, nvmrc)).toBe(true);
   });
 
-  // npm ci warns EBADENGINE for every package that does not support the Node in use.
-  test('every locked package supports the named Node version', () => {
-    const lowest = semver.minVersion(pkg.engines.node)!.version;
+  // The Node lines React Native itself runs on; a project narrower than that warns EBADENGINE on them.
+  test('the project accepts every Node line that React Native accepts', () => {
+    const reactNative = json('node_modules/react-native/package.json') as { engines: { node: string } };
+    expect(semver.subset(reactNative.engines.node, pkg.engines.node)).toBe(true);
+  });
+
+  // npm ci warns EBADENGINE for every package that does not support the Node in use: the oldest
+  // release of each line the project names is checked.
+  const lowestOfEachLine = new semver.Range(pkg.engines.node).set.map(
+    (line) => semver.minVersion(line.map((comparator) => comparator.value).join(' '))!.version,
+  );
+  test.each(lowestOfEachLine)('every locked package supports Node %s', (lowest) => {
     const lock = json('package-lock.json') as {
-      packages: Record<string, { version?: string; engines?: { node?: string } }>;
+      packages: Record<string, LockedPackage>;
     };
     const refusing = Object.entries(lock.packages)
-      .filter(([, p]) => p.engines?.node && !semver.satisfies(lowest, p.engines.node))
+      .filter(([, p]) => installedHere(p) && p.engines?.node && !semver.satisfies(lowest, p.engines.node))
       .map(([path, p]) => `${path.replace(/^.*node_modules\//, '')}@${p.version} wants ${p.engines!.node}`);
     expect(refusing).toEqual([]);
   });
