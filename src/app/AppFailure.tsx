@@ -5,12 +5,11 @@ import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { CaptureFileService } from '../core/device/captureFiles';
+import { leaveApp } from '../core/flow/leaveApp';
 import { ReturnToCallerService } from '../core/flow/returnToCaller';
 import { StartupErrorState } from '../core/flow/startupStates';
 import { UNEXPECTED_ERROR } from '../core/flow/states';
 import { describeError, stackOf } from '../core/telemetry/describeError';
-import { processExit } from '../platform/exit';
 import { StartupErrorPage } from '../screens/StartupErrorView';
 import { MessageCatalogue } from '../texts/messageCatalogue';
 import { MessageCatalogueContext } from '../texts/MessageCatalogueScope';
@@ -32,11 +31,7 @@ export function AppFailurePage({ error }: { error: unknown }) {
   );
   // A page may fail in the middle of a verification: its photographs go before the app does, as
   // on every other way out (the deletion never fails).
-  const end = () => {
-    void CaptureFileService.instance()
-      .deleteCaptureFolder()
-      .then(() => processExit.get().exit(0));
-  };
+  const end = () => void leaveApp();
   const onContinue = (errorKind: string, message: string) => {
     setState((shown) => shown.copyWith({ isLoading: true }));
     ReturnToCallerService.instance()

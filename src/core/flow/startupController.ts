@@ -1,6 +1,4 @@
 import { AppColors, colorFromArgb, type Color } from '../../ui/palette';
-import { processExit } from '../../platform/exit';
-import { CaptureFileService } from '../device/captureFiles';
 import { deviceIntegrity } from '../../platform/integrity';
 import { ApiError, NETWORK_CONNECTION_ERROR } from '../backend/apiError';
 import type { VerificationStartService } from '../backend/startService';
@@ -14,6 +12,7 @@ import { DeviceProfileService } from '../device/deviceProfile';
 import { AnalyticsService } from '../telemetry/analytics';
 import { CrashReportingService } from '../telemetry/crashReporting';
 import { describeError, stackOf } from '../telemetry/describeError';
+import { leaveApp } from './leaveApp';
 import { ReturnToCallerService } from './returnToCaller';
 import { UNEXPECTED_ERROR } from './states';
 import {
@@ -94,15 +93,6 @@ function errorTextOf(error: unknown): string {
 function errorStateOf(error: unknown, stackTrace: string | null): StartupErrorState {
   if (error instanceof ApiError) return new StartupErrorState({ errorText: error.kind, stackTrace });
   return new StartupErrorState({ errorText: UNEXPECTED_ERROR, stackTrace, cause: error });
-}
-
-/**
- * Ends the app. A verification of an earlier run that ended without its end (the app killed) may
- * have left photographs in the capture folder: they go first, as on every way out of the app.
- */
-async function leaveApp(): Promise<void> {
-  await CaptureFileService.instance().deleteCaptureFolder();
-  processExit.get().exit(0);
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {

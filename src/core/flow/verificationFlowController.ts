@@ -8,7 +8,6 @@ import type { PassportData } from '../backend/records';
 import { Controller } from '../controller';
 import { CaptureFileService } from '../device/captureFiles';
 import { describeError } from '../telemetry/describeError';
-import { processExit } from '../../platform/exit';
 import {
   AcnSkipped,
   AcnSubmitted,
@@ -47,6 +46,7 @@ import {
   VerificationStarted,
   WelcomeContinuePressed,
 } from './events';
+import { leaveApp } from './leaveApp';
 import { nextActionToPage } from './navigation';
 import { VerificationPage } from './pages';
 import { ReturnToCallerService } from './returnToCaller';
@@ -466,8 +466,7 @@ export class VerificationFlowController extends Controller<FlowEvent, FlowState>
   }
 
   private async leaveApp(): Promise<void> {
-    await this.deleteCaptures();
+    await leaveApp();
     this.ended = true;
-    processExit.get().exit(0);
   }
 }
